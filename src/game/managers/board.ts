@@ -1,0 +1,152 @@
+import { newUuid, platformRandom, type UniformSource } from "../../platform/random";
+import { type Registry, registryEntry } from "../../platform/registry";
+import { type ServiceRegistry, serviceLocator } from "../../platform/service_registry";
+import { StateHolder } from "../../platform/state";
+import { MyStorage } from "../../services/my_storage";
+import { Board } from "../models/board";
+import type { Tile } from "../models/tile";
+import { mergeBoard, spawnTile } from "../rules/merge";
+import { settle } from "../rules/settle";
+import {
+  buildVerticalOrder,
+  calculateTarget,
+  MoveDirection,
+  slide,
+  type VerticalOrder,
+} from "../rules/slide";
+import { nextDirectionManager } from "./next_direction";
+import { roundManager } from "./round";
+
+export { MoveDirection };
+
+/** A key event, seen through the set of keys held down when it arrived. */
+export interface HeldKeysEvent {
+  /** `KeyboardEvent.key` names of the keys held down. */
+  readonly keysHeld: ReadonlySet<string>;
+}
+
+export interface BoardManagerOptions {
+  readonly services?: ServiceRegistry;
+  readonly random?: UniformSource;
+  readonly newId?: () => string;
+}
+
+// The first arrow held in this order gives the direction.
+const arrowKeys: readonly [string, MoveDirection][] = [
+  ["ArrowRight", "right"],
+  ["ArrowLeft", "left"],
+  ["ArrowUp", "up"],
+  ["ArrowDown", "down"],
+];
+
+/** Holds the current board and is the only place that replaces it. */
+export class BoardManager extends StateHolder<Board> {
+  readonly verticalOrder: VerticalOrder;
+  readonly #storage: MyStorage;
+  readonly #registry: Registry;
+  readonly #random: UniformSource;
+  readonly #newId: () => string;
+
+  constructor(registry: Registry, options: BoardManagerOptions = {}) {
+    super(Board.begin(0, 0, []));
+    this.#registry = registry;
+    this.#storage = (options.services ?? serviceLocator).get(MyStorage);
+    this.#random = options.random ?? platformRandom;
+    this.#newId = options.newId ?? newUuid;
+    this.verticalOrder = buildVerticalOrder();
+    void this.load();
+  }
+
+  /** Restores the saved game, or starts one; a saved game that had ended becomes a new one. */
+  async load(): Promise<void> {
+    let saved: Board | undefined;
+    try {
+      saved = this.#storage.getTilvoBoardState();
+    } catch (error) {
+      console.error(`The saved game cannot be read, starting a new game: ${String(error)}`);
+    }
+    if (!saved) {
+      this.state = this._newGame();
+      return;
+    }
+    this.state = saved;
+    if (saved.over) this.newGame();
+  }
+
+  newGame(): void {
+    this.state = this._newGame();
+  }
+
+  _newGame(): Board {
+    const board = this.peek();
+    return Board.begin(board.best, board.bestNum, [this.random([])]);
+  }
+
+  /** Puts back the tiles and scores from before the last move; over, won and undo stay. */
+  undo(): void {
+    const board = this.peek();
+    const before = board.undo;
+    if (!before) return;
+    this.state = board.copyWith({
+      tiles: before.tiles,
+      score: before.score,
+      best: before.best,
+      bestNum: before.bestNum,
+    });
+  }
+
+  /** Moves in the direction of the arrow keys held at this event; false when none is held. */
+  onKey(event: HeldKeysEvent): boolean {
+    const held = arrowKeys.find(([key]) => event.keysHeld.has(key));
+    if (!held) return false;
+    this.move(held[1]);
+    return true;
+  }
+
+  move(direction: MoveDirection): boolean {
+    this.state = slide(this.peek(), direction, this.verticalOrder);
+    return true;
+  }
+
+  _calculate(tile: Tile, placed: readonly Tile[], direction: MoveDirection): Tile {
+    return calculateTarget(tile, placed, direction, this.verticalOrder);
+  }
+
+  merge(): void {
+    this.state = mergeBoard(this.peek(), (occupied) => this.random(occupied));
+  }
+
+  random(occupied: readonly number[]): Tile {
+    return spawnTile(occupied, this.#random, this.#newId);
+  }
+
+  _endRound(): void {
+    this.state = settle(this.peek());
+  }
+
+  /** Ends the round and saves; true only when a queued move was made that must be animated. */
+  endRound(): boolean {
+    this._endRound();
+    this.#registry.read(roundManager).end();
+    const queue = this.#registry.read(nextDirectionManager);
+    const queued = queue.peek();
+    if (queued) {
+      this.move(queued);
+      queue.clear();
+      void this.save();
+      return true;
+    }
+    void this.save();
+    return false;
+  }
+
+  async save(): Promise<void> {
+    try {
+      await this.#storage.setTilvoBoardState(this.peek());
+    } catch (error) {
+      console.error(`保存棋盘状态出错:${String(error)}`);
+    }
+  }
+}
+
+export const boardManager = registryEntry("boardManager", (registry) => new BoardManager(registry));

@@ -1,0 +1,95 @@
+// Pure: one tile of the board, an immutable value.
+import {
+  isJsonObject,
+  type JsonObject,
+  ReadError,
+  readFlag,
+  readInteger,
+  readOptionalInteger,
+  readString,
+} from "./json_reader";
+
+export interface TileChanges {
+  readonly value?: number;
+  readonly index?: number;
+  readonly nextIndex?: number;
+  readonly merged?: boolean;
+}
+
+export class Tile {
+  readonly id: string;
+  /** A power of two, at least 2. */
+  readonly value: number;
+  /** The cell the tile stands on, 0 to 15, row by row. */
+  readonly index: number;
+  /** The cell the tile slides to in the current move; absent on a tile just spawned. */
+  readonly nextIndex: number | undefined;
+  /** Made by a merge in this round. */
+  readonly merged: boolean;
+
+  constructor(id: string, value: number, index: number, nextIndex?: number, merged = false) {
+    this.id = id;
+    this.value = value;
+    this.index = index;
+    this.nextIndex = nextIndex;
+    this.merged = merged;
+  }
+
+  /** A tile with the same id; a `nextIndex` can be replaced but never removed this way. */
+  copyWith(changes: TileChanges): Tile {
+    return new Tile(
+      this.id,
+      changes.value ?? this.value,
+      changes.index ?? this.index,
+      changes.nextIndex ?? this.nextIndex,
+      changes.merged ?? this.merged,
+    );
+  }
+
+  toJson(): JsonObject {
+    return {
+      id: this.id,
+      value: this.value,
+      index: this.index,
+      nextIndex: this.nextIndex ?? null,
+      merged: this.merged,
+    };
+  }
+
+  /** Reads a tile; throws a `ReadError` naming what was wrong. `path` prefixes its messages. */
+  static fromJson(json: unknown, path = ""): Tile {
+    if (!isJsonObject(json)) throw new ReadError(`${path || "tile"} must be an object`);
+    const value = readInteger(json, "value", path);
+    if (!isPowerOfTwo(value))
+      throw new ReadError(`${path}value must be a power of two of at least 2, got ${value}`);
+    const index = readCell(json, "index", path);
+    const nextIndex = readOptionalInteger(json, "nextIndex", path);
+    if (nextIndex !== undefined && !isCell(nextIndex)) {
+      throw new ReadError(`${path}nextIndex must be a cell from 0 to 15, got ${nextIndex}`);
+    }
+    return new Tile(
+      readString(json, "id", path),
+      value,
+      index,
+      nextIndex,
+      readFlag(json, "merged", path),
+    );
+  }
+}
+
+function isCell(n: number): boolean {
+  return n >= 0 && n <= 15;
+}
+
+function readCell(json: JsonObject, key: string, path: string): number {
+  const cell = readInteger(json, key, path);
+  if (!isCell(cell)) throw new ReadError(`${path}${key} must be a cell from 0 to 15, got ${cell}`);
+  return cell;
+}
+
+function isPowerOfTwo(n: number): boolean {
+  if (n < 2) return false;
+  let rest = n;
+  while (rest % 2 === 0) rest /= 2;
+  return rest === 1;
+}

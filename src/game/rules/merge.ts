@@ -1,0 +1,59 @@
+// Pure: the second stage of a move, which joins the pairs, lands every tile and spawns one.
+import type { Board } from "../models/board";
+import { Tile } from "../models/tile";
+
+/** Spawns a tile on a free cell, given the occupied ones. */
+export type Spawn = (occupied: readonly number[]) => Tile;
+
+/**
+ * Every tile on its target; each pair one tile of twice the value carrying the first tile's id,
+ * adding one tile's value to the score; one new tile last when anything changed.
+ */
+export function mergeBoard(board: Board, spawn: Spawn): Board {
+  let score = board.score;
+  let changed = false;
+  const out: Tile[] = [];
+  const occupied: number[] = [];
+  const tiles = board.tiles;
+  for (let j = 0; j < tiles.length; ) {
+    const a = tiles[j] as Tile;
+    const target = a.nextIndex ?? a.index;
+    const b = tiles[j + 1];
+    const paired = b !== undefined && b.nextIndex === target;
+    let value = a.value;
+    if (paired) {
+      score += a.value;
+      value = a.value + b.value;
+      j += 2;
+    } else {
+      j += 1;
+    }
+    if (paired || (a.nextIndex !== undefined && a.nextIndex !== a.index)) changed = true;
+    out.push(new Tile(a.id, value, target, a.nextIndex, paired));
+    occupied.push(target);
+  }
+  if (changed) out.push(spawn(occupied));
+  return board.copyWith({ tiles: out, score });
+}
+
+/**
+ * A 2, or a 4 with probability 1/6, on a uniformly drawn free cell: the cell is drawn first.
+ * `random` gives numbers in [0, 1).
+ */
+export function spawnTile(
+  occupied: readonly number[],
+  random: () => number,
+  newId: () => string,
+): Tile {
+  const taken = new Set(occupied);
+  // A full board would make the draw below loop for ever.
+  if (taken.size >= 16) throw new Error("spawnTile: no free cell");
+  let cell = drawInteger(random, 16);
+  while (taken.has(cell)) cell = drawInteger(random, 16);
+  const value = drawInteger(random, 6) === 0 ? 4 : 2;
+  return new Tile(newId(), value, cell);
+}
+
+function drawInteger(random: () => number, count: number): number {
+  return Math.min(count - 1, Math.floor(random() * count));
+}

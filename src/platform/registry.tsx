@@ -1,0 +1,47 @@
+import { type ComponentChildren, createContext } from "preact";
+import { useContext, useState } from "preact/hooks";
+
+/** A kind of thing a registry scope makes on first read and keeps for its lifetime. */
+export interface RegistryEntry<T> {
+  readonly name: string;
+  readonly create: (registry: Registry) => T;
+}
+
+export function registryEntry<T>(
+  name: string,
+  create: (registry: Registry) => T,
+): RegistryEntry<T> {
+  return { name, create };
+}
+
+/** A scope of state holders, each made on its first read and shared from then on. */
+export class Registry {
+  readonly #made = new Map<RegistryEntry<unknown>, unknown>();
+
+  read<T>(entry: RegistryEntry<T>): T {
+    if (this.#made.has(entry)) return this.#made.get(entry) as T;
+    const made = entry.create(this);
+    this.#made.set(entry, made);
+    return made;
+  }
+}
+
+/** A registry scope that lives outside any view (tools, tests). */
+export function createRegistry(): Registry {
+  return new Registry();
+}
+
+const RegistryContext = createContext<Registry | null>(null);
+
+/** A registry scope for the views inside it; it lives as long as this view. */
+export function RegistryScope({ children }: { children: ComponentChildren }) {
+  const [registry] = useState(createRegistry);
+  return <RegistryContext.Provider value={registry}>{children}</RegistryContext.Provider>;
+}
+
+/** The registry scope that encloses the calling view. */
+export function useRegistry(): Registry {
+  const registry = useContext(RegistryContext);
+  if (!registry) throw new Error("useRegistry: no RegistryScope encloses this view");
+  return registry;
+}

@@ -1,0 +1,32 @@
+import {
+  browserStorage,
+  KeyValueStore,
+  localStorageBackend,
+  memoryBackend,
+  type StoreBackend,
+} from "../platform/key_value_store";
+import { type ServiceRegistry, serviceLocator } from "../platform/service_registry";
+import { MyStorage } from "./my_storage";
+
+/**
+ * Registers `MyStorage` and opens the store it works on, waiting until the store has read its
+ * file. Without a backend it uses the browser's storage, or memory where there is none.
+ */
+export async function setupServiceLocator(
+  backend: StoreBackend = defaultBackend(),
+  services: ServiceRegistry = serviceLocator,
+): Promise<void> {
+  let box: KeyValueStore | undefined;
+  services.registerLazySingleton(MyStorage, () => {
+    if (!box) throw new Error("MyStorage: the store is not open yet");
+    return new MyStorage(box);
+  });
+  box = await KeyValueStore.open(backend);
+}
+
+function defaultBackend(): StoreBackend {
+  const storage = browserStorage();
+  if (storage) return localStorageBackend(storage);
+  console.error("Browser storage is not available; the game is kept in memory only.");
+  return memoryBackend();
+}
