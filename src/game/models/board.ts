@@ -85,7 +85,8 @@ export class Board implements BoardFields {
     const seen = new Set<unknown>();
     for (let node: unknown = json; node !== undefined && node !== null; ) {
       const path = levelPath(chain.length);
-      if (!isJsonObject(node)) throw new ReadError(`${path || "board"} must be an object`);
+      if (!isJsonObject(node))
+        throw new ReadError(`${path.replace(/\.$/, "") || "board"} must be an object`);
       if (seen.has(node)) throw new ReadError(`${path}undo loops back to an earlier board`);
       seen.add(node);
       chain.push(node);

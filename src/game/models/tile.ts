@@ -58,7 +58,8 @@ export class Tile {
 
   /** Reads a tile; throws a `ReadError` naming what was wrong. `path` prefixes its messages. */
   static fromJson(json: unknown, path = ""): Tile {
-    if (!isJsonObject(json)) throw new ReadError(`${path || "tile"} must be an object`);
+    if (!isJsonObject(json))
+      throw new ReadError(`${path.replace(/\.$/, "") || "tile"} must be an object`);
     const value = readInteger(json, "value", path);
     if (!isPowerOfTwo(value))
       throw new ReadError(`${path}value must be a power of two of at least 2, got ${value}`);

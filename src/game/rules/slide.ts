@@ -67,20 +67,18 @@ function hasPendingSlide(board: Board): boolean {
  */
 export function slide(board: Board, direction: MoveDirection, order: VerticalOrder): Board {
   const sign = isTowardStart(direction) ? 1 : -1;
-  const sorted = [...board.tiles].sort(
-    (a, b) => sign * (keyOf(a.index, direction, order) - keyOf(b.index, direction, order)),
-  );
+  // Keys are distinct: every tile stands on its own cell.
+  const sorted = board.tiles
+    .map((tile) => ({ tile, key: keyOf(tile.index, direction, order) }))
+    .sort((a, b) => sign * (a.key - b.key));
   const placed: Tile[] = [];
   for (let i = 0; i < sorted.length; ) {
-    const tile = calculateTarget(sorted[i] as Tile, placed, direction, order);
+    const current = sorted[i] as { tile: Tile; key: number };
+    const tile = calculateTarget(current.tile, placed, direction, order);
     placed.push(tile);
     const next = sorted[i + 1];
-    if (
-      next &&
-      next.value === tile.value &&
-      group(keyOf(tile.index, direction, order)) === group(keyOf(next.index, direction, order))
-    ) {
-      placed.push(next.copyWith({ nextIndex: tile.nextIndex }));
+    if (next && next.tile.value === tile.value && group(current.key) === group(next.key)) {
+      placed.push(next.tile.copyWith({ nextIndex: tile.nextIndex }));
       i += 2;
     } else {
       i += 1;

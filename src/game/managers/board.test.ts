@@ -1,0 +1,321 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { memoryBackend } from "../../platform/key_value_store";
+import { createRegistry } from "../../platform/registry";
+import { ServiceRegistry } from "../../platform/service_registry";
+import { setupServiceLocator } from "../../services/service_locator";
+import { Board } from "../models/board";
+import { Tile } from "../models/tile";
+import { settle } from "../rules/settle";
+import { slide } from "../rules/slide";
+import { boardOf, cellsOf, countingIds, seededRandom, tilesOf } from "../test_support";
+import { BoardManager, boardManager, type MoveDirection } from "./board";
+import { nextDirectionManager } from "./next_direction";
+import { roundManager } from "./round";
+
+const key = "gameTilvoBoardState";
+
+/** A manager on a fresh store whose file holds `saved` (a board, or any JSON value). */
+async function managerWith(saved?: unknown, seed = 1) {
+  const texts = new Map<string, string>();
+  if (saved !== undefined) {
+    const value = saved instanceof Board ? saved.toJson() : saved;
+    texts.set("tilvo_store", JSON.stringify({ [key]: value }));
+  }
+  const services = new ServiceRegistry();
+  await setupServiceLocator(memoryBackend(texts), services);
+  const registry = createRegistry();
+  const open = () =>
+    new BoardManager(registry, { services, random: seededRandom(seed), newId: countingIds() });
+  const manager = open();
+  /** The board in the store's file, as a restart would read it. */
+  const stored = async () => {
+    await Promise.resolve();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const text = texts.get("tilvo_store");
+    const value = text ? JSON.parse(text)[key] : undefined;
+    return value === undefined ? undefined : Board.fromJson(value);
+  };
+  /** A new manager over the same file, as after a restart. */
+  const restart = async () => {
+    await stored();
+    const again = new ServiceRegistry();
+    await setupServiceLocator(memoryBackend(texts), again);
+    return new BoardManager(createRegistry(), { services: again, random: seededRandom(seed + 1) });
+  };
+  return { manager, registry, texts, stored, restart };
+}
+
+function round(manager: BoardManager, direction: MoveDirection): boolean {
+  manager.move(direction);
+  manager.merge();
+  return manager.endRound();
+}
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe("BoardManager: start", () => {
+  it("with nothing saved starts a game of one tile and saves nothing", async () => {
+    const { manager, stored } = await managerWith();
+    const board = manager.peek();
+    expect(board.tiles).toHaveLength(1);
+    expect(board).toMatchObject({
+      score: 0,
+      best: 0,
+      bestNum: 0,
+      over: false,
+      won: false,
+      undo: undefined,
+    });
+    expect(await stored()).toBeUndefined();
+  });
+
+  it("restores a saved game that is not over whole, undo included", async () => {
+    const saved = new Board({
+      score: 36,
+      best: 90,
+      bestNum: 32,
+      tiles: [new Tile("b", 8, 5, 5), new Tile("a", 4, 0)],
+      over: false,
+      won: true,
+      undo: boardOf([new Tile("a", 4, 1, 1)], { score: 30, best: 90, bestNum: 32 }),
+    });
+    const { manager } = await managerWith(saved);
+    expect(manager.peek()).toEqual(saved);
+  });
+
+  it("turns a saved game that was over into a new game that keeps best and bestNum", async () => {
+    const saved = boardOf(tilesOf([2, 4, 2, 4, 4, 2, 4, 2, 2, 4, 2, 4, 4, 2, 4, 2]), {
+      score: 120,
+      best: 300,
+      bestNum: 64,
+      over: true,
+    });
+    const { manager } = await managerWith(saved);
+    expect(manager.peek()).toMatchObject({
+      score: 0,
+      best: 300,
+      bestNum: 64,
+      over: false,
+      undo: undefined,
+    });
+    expect(manager.peek().tiles).toHaveLength(1);
+  });
+
+  it("restores the game from the backup when the main file is damaged", async () => {
+    const saved = boardOf([new Tile("a", 8, 6)], { score: 12, best: 12, bestNum: 8 });
+    const texts = new Map([
+      ["tilvo_store", '{"gameTilvoBoardState":{"sco'],
+      ["tilvo_store.bak", JSON.stringify({ [key]: saved.toJson() })],
+    ]);
+    const error = vi.spyOn(console, "error").mockImplementation(() => {});
+    const services = new ServiceRegistry();
+    await setupServiceLocator(memoryBackend(texts), services);
+    const manager = new BoardManager(createRegistry(), { services });
+    expect(manager.peek()).toEqual(saved);
+    expect(error).toHaveBeenCalledOnce();
+    expect(texts.get("tilvo_store")).toBe(texts.get("tilvo_store.bak"));
+  });
+
+  it.each<[string, unknown]>([
+    ["a string", "board"],
+    [
+      "a board with a tile off the board",
+      { score: 0, best: 0, bestNum: 0, tiles: [{ id: "a", value: 2, index: 99 }] },
+    ],
+  ])("starts a new game with one console line when the saved value is %s", async (_name, saved) => {
+    const error = vi.spyOn(console, "error").mockImplementation(() => {});
+    const { manager } = await managerWith(saved);
+    expect(manager.peek().tiles).toHaveLength(1);
+    expect(error).toHaveBeenCalledOnce();
+    expect(String(error.mock.calls[0]?.[0])).toMatch(/saved game cannot be read/);
+  });
+});
+
+describe("BoardManager: undo and new game", () => {
+  it("undo does nothing on a new game, restores the board before one move, and again changes nothing", async () => {
+    const { manager } = await managerWith();
+    const first = manager.peek();
+    manager.undo();
+    expect(manager.peek()).toBe(first);
+
+    round(manager, "right");
+    round(manager, "down");
+    const beforeLast = manager.peek().undo;
+    manager.undo();
+    const undone = manager.peek();
+    expect(undone.tiles).toBe(beforeLast?.tiles);
+    manager.undo();
+    expect(manager.peek().tiles).toBe(undone.tiles);
+  });
+
+  it("undo lowers best and bestNum again, and leaves over, won and undo as they are", async () => {
+    const settled = boardOf([new Tile("a", 64, 0), new Tile("b", 64, 1)], {
+      score: 100,
+      best: 100,
+      bestNum: 64,
+    });
+    const { manager } = await managerWith(settled);
+    round(manager, "left");
+    expect(manager.peek()).toMatchObject({ score: 164, best: 164, bestNum: 128 });
+    const undoBoard = manager.peek().undo;
+    manager.undo();
+    expect(manager.peek()).toMatchObject({ score: 100, best: 100, bestNum: 64, over: false });
+    expect(manager.peek().undo).toBe(undoBoard);
+  });
+
+  it("newGame keeps best and bestNum and clears score, over, won and undo", async () => {
+    const saved = boardOf([new Tile("a", 2048, 0)], {
+      score: 50,
+      best: 80,
+      bestNum: 2048,
+      won: true,
+    });
+    const { manager } = await managerWith(saved);
+    round(manager, "down");
+    manager.newGame();
+    expect(manager.peek()).toMatchObject({
+      score: 0,
+      best: 80,
+      bestNum: 2048,
+      over: false,
+      won: false,
+      undo: undefined,
+    });
+    expect(manager.peek().tiles).toHaveLength(1);
+  });
+});
+
+describe("BoardManager: keys", () => {
+  const held = (...keys: string[]) => ({ keysHeld: new Set(keys) });
+
+  it.each<[string, string[], MoveDirection | null]>([
+    ["no key", [], null],
+    ["a letter", ["a"], null],
+    ["right and left together", ["ArrowLeft", "ArrowRight"], "right"],
+    ["left and up", ["ArrowUp", "ArrowLeft"], "left"],
+    ["up and down", ["ArrowDown", "ArrowUp"], "up"],
+    ["down and a letter", ["x", "ArrowDown"], "down"],
+  ])("%s", async (_name, keys, direction) => {
+    const { manager } = await managerWith(boardOf([new Tile("a", 2, 5)]));
+    const before = manager.peek();
+    const published = vi.fn();
+    manager.listen(published);
+    expect(manager.onKey(held(...keys))).toBe(direction !== null);
+    if (direction === null) {
+      expect(published).not.toHaveBeenCalled();
+      return;
+    }
+    const { manager: reference } = await managerWith(before);
+    reference.move(direction);
+    expect(manager.peek().tiles).toEqual(reference.peek().tiles);
+  });
+});
+
+describe("BoardManager: rounds and saving", () => {
+  it("publishes once for each step and saves the settled board at the end of the round", async () => {
+    const { manager, stored } = await managerWith(
+      boardOf([new Tile("a", 2, 0), new Tile("b", 2, 3)]),
+    );
+    const published: Board[] = [];
+    manager.listen((board) => published.push(board));
+    expect(manager.move("right")).toBe(true);
+    manager.merge();
+    expect(manager.endRound()).toBe(false);
+    expect(published).toHaveLength(3);
+    const saved = await stored();
+    expect(saved).toEqual(manager.peek());
+    expect(saved?.tiles.map((tile) => [tile.value, tile.index, tile.merged])).toContainEqual([
+      4,
+      3,
+      false,
+    ]);
+    expect(saved?.tiles.at(-1)?.nextIndex).toBeUndefined();
+  });
+
+  it("new game and undo save nothing: the last round's board comes back after a restart", async () => {
+    const { manager, restart } = await managerWith();
+    round(manager, "left");
+    const played = manager.peek();
+    manager.newGame();
+    const after = await restart();
+    expect(after.peek()).toEqual(played);
+  });
+
+  it("a failing save prints one line and the game goes on", async () => {
+    const { manager } = await managerWith();
+    const error = vi.spyOn(console, "error").mockImplementation(() => {});
+    vi.spyOn(Board.prototype, "toJson").mockImplementation(() => {
+      throw new Error("disk on fire");
+    });
+    expect(round(manager, "up")).toBe(false);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(error).toHaveBeenCalledOnce();
+    expect(error.mock.calls[0]?.[0]).toBe("保存棋盘状态出错:Error: disk on fire");
+    vi.mocked(Board.prototype.toJson).mockRestore();
+    expect(round(manager, "down")).toBe(false);
+  });
+
+  it("a queued direction is played at the end of the round and the queue is cleared", async () => {
+    const { manager, registry } = await managerWith(boardOf([new Tile("a", 2, 0)]));
+    round(manager, "right");
+    manager.move("down");
+    manager.merge();
+    registry.read(nextDirectionManager).queue("left");
+    const expected = slide(settle(manager.peek()), "left", manager.verticalOrder);
+    expect(manager.endRound()).toBe(true);
+    expect(registry.read(nextDirectionManager).peek()).toBeUndefined();
+    expect(registry.read(roundManager).peek()).toBe(true);
+    expect(manager.peek().tiles).toEqual(expected.tiles);
+  });
+});
+
+describe("BoardManager: a whole game", () => {
+  it("plays to the end, undoes, restarts, saves and restores", async () => {
+    const { manager, restart } = await managerWith(undefined, 7);
+    const directions: MoveDirection[] = ["left", "down", "right", "down"];
+    let rounds = 0;
+    while (!manager.peek().over && rounds < 10_000) {
+      round(manager, directions[rounds % 4] as MoveDirection);
+      rounds++;
+    }
+    const ended = manager.peek();
+    expect(ended.over).toBe(true);
+    expect(ended.tiles).toHaveLength(16);
+    expect(ended.best).toBe(ended.score);
+
+    manager.undo();
+    expect(manager.peek().tiles).toBe(ended.undo?.tiles);
+    expect(manager.peek().over).toBe(true);
+
+    const restored = await restart();
+    // The saved game had ended, so a restart begins a new one that keeps the records.
+    expect(restored.peek()).toMatchObject({
+      score: 0,
+      best: ended.best,
+      bestNum: ended.bestNum,
+      over: false,
+    });
+
+    manager.newGame();
+    round(manager, "up");
+    const played = manager.peek();
+    const again = await restart();
+    expect(again.peek()).toEqual(played);
+    expect(cellsOf(again.peek())).toEqual(cellsOf(played));
+  });
+});
+
+describe("registry entries", () => {
+  it("make each holder once per scope, on first read", async () => {
+    // The entries reach the store through the process-wide registry, as the app does.
+    await setupServiceLocator(memoryBackend());
+    const one = createRegistry();
+    const two = createRegistry();
+    expect(one.read(boardManager)).toBe(one.read(boardManager));
+    expect(one.read(boardManager)).not.toBe(two.read(boardManager));
+    expect(one.read(roundManager).peek()).toBe(true);
+    expect(one.read(nextDirectionManager).peek()).toBeUndefined();
+  });
+});

@@ -1,0 +1,131 @@
+import fc from "fast-check";
+import { describe, expect, it } from "vitest";
+import { memoryBackend } from "../../platform/key_value_store";
+import { createRegistry } from "../../platform/registry";
+import { ServiceRegistry } from "../../platform/service_registry";
+import { MyStorage } from "../../services/my_storage";
+import { setupServiceLocator } from "../../services/service_locator";
+import type { Board } from "../models/board";
+import { cellsOf, seededRandom } from "../test_support";
+import { BoardManager, type MoveDirection } from "./board";
+
+type Action = MoveDirection | "undo" | "newGame";
+
+const action = fc.oneof(
+  { weight: 20, arbitrary: fc.constantFrom<Action>("up", "down", "left", "right") },
+  { weight: 1, arbitrary: fc.constantFrom<Action>("undo", "newGame") },
+);
+
+/** The lines of cells a move walks, each starting at the wall the tiles move toward. */
+function lines(direction: MoveDirection): number[][] {
+  const all = [0, 1, 2, 3].map((n) =>
+    direction === "left" || direction === "right"
+      ? [0, 1, 2, 3].map((c) => n * 4 + c)
+      : [0, 1, 2, 3].map((r) => r * 4 + n),
+  );
+  return direction === "right" || direction === "down" ? all.map((line) => line.reverse()) : all;
+}
+
+/** An independent model of a move: cells after the merge, before the spawn, and the points. */
+function referenceMove(
+  cells: number[],
+  direction: MoveDirection,
+): { cells: number[]; gain: number } {
+  const out = new Array<number>(16).fill(0);
+  let gain = 0;
+  for (const line of lines(direction)) {
+    const values = line.map((cell) => cells[cell] ?? 0).filter((v) => v > 0);
+    const merged: number[] = [];
+    for (let i = 0; i < values.length; i++) {
+      const v = values[i] as number;
+      if (values[i + 1] === v) {
+        merged.push(2 * v);
+        gain += v;
+        i++;
+      } else {
+        merged.push(v);
+      }
+    }
+    merged.forEach((v, i) => {
+      out[line[i] as number] = v;
+    });
+  }
+  return { cells: out, gain };
+}
+
+const sum = (board: Board) => board.tiles.reduce((total, tile) => total + tile.value, 0);
+
+function expectSound(board: Board) {
+  const cells = board.tiles.map((tile) => tile.index);
+  expect(cells.every((cell) => Number.isInteger(cell) && cell >= 0 && cell <= 15)).toBe(true);
+  expect(new Set(cells).size).toBe(cells.length);
+  expect(
+    board.tiles.every((tile) => tile.value >= 2 && Number.isInteger(Math.log2(tile.value))),
+  ).toBe(true);
+  expect(new Set(board.tiles.map((tile) => tile.id)).size).toBe(board.tiles.length);
+}
+
+describe("long random games", () => {
+  it("keep every rule at every round, and the saved game stays small and readable", async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        fc.integer(),
+        fc.array(action, { minLength: 1, maxLength: 400 }),
+        async (seed, actions) => {
+          const texts = new Map<string, string>();
+          const services = new ServiceRegistry();
+          await setupServiceLocator(memoryBackend(texts), services);
+          const manager = new BoardManager(createRegistry(), {
+            services,
+            random: seededRandom(seed),
+          });
+          const storage = services.get(MyStorage);
+
+          for (const step of actions) {
+            if (manager.peek().over || step === "newGame") {
+              manager.newGame();
+              continue;
+            }
+            if (step === "undo") {
+              manager.undo();
+              continue;
+            }
+            const before = manager.peek();
+            const expected = referenceMove(cellsOf(before), step);
+            manager.move(step);
+            manager.merge();
+            const merged = manager.peek();
+            const spawned = merged.tiles.length > 0 && merged.tiles.at(-1)?.nextIndex === undefined;
+            const landed = spawned ? merged.tiles.slice(0, -1) : merged.tiles;
+            const landedCells = new Array<number>(16).fill(0);
+            for (const tile of landed) landedCells[tile.index] = tile.value;
+
+            expect(landedCells).toEqual(expected.cells);
+            expect(spawned).toBe(expected.cells.some((v, cell) => v !== cellsOf(before)[cell]));
+            expect(sum(merged)).toBe(
+              sum(before) + (spawned ? (merged.tiles.at(-1)?.value ?? 0) : 0),
+            );
+            const mergedValue = merged.tiles
+              .filter((tile) => tile.merged)
+              .reduce((t, tile) => t + tile.value, 0);
+            expect(merged.score - before.score).toBe(mergedValue / 2);
+            expect(merged.score - before.score).toBe(expected.gain);
+
+            manager.endRound();
+            const settled = manager.peek();
+            expectSound(settled);
+            expect(storage.getTilvoBoardState()).toEqual(settled);
+          }
+
+          await new Promise((resolve) => setTimeout(resolve, 0));
+          const saved = texts.get("tilvo_store");
+          if (saved) {
+            // One level of undo: the file stays the size of two boards however long the game ran.
+            expect(new TextEncoder().encode(saved).length).toBeLessThanOrEqual(4096);
+          }
+        },
+      ),
+      { numRuns: 60 },
+    );
+  });
+});

@@ -1,0 +1,188 @@
+import { describe, expect, it, vi } from "vitest";
+import {
+  KeyValueStore,
+  localStorageBackend,
+  memoryBackend,
+  type StoreBackend,
+} from "./key_value_store";
+
+/** A memory backend that records every write, and can be made to fail or to be slow. */
+function recordingBackend(initial: Record<string, string> = {}) {
+  const texts = new Map(Object.entries(initial));
+  const writes: [string, string][] = [];
+  const control = { failWrites: false, failReads: false, gate: null as Promise<void> | null };
+  const backend: StoreBackend = {
+    async read(name) {
+      if (control.failReads) throw new Error("SecurityError");
+      return texts.get(name) ?? null;
+    },
+    async write(name, text) {
+      if (control.gate) await control.gate;
+      if (control.failWrites) throw new Error("QuotaExceededError");
+      writes.push([name, text]);
+      texts.set(name, text);
+    },
+  };
+  return { backend, texts, writes, control };
+}
+
+async function open(initial: Record<string, string> = {}) {
+  const recorder = recordingBackend(initial);
+  const log = vi.fn<(line: string) => void>();
+  const store = await KeyValueStore.open(recorder.backend, { log });
+  return { ...recorder, store, log };
+}
+
+describe("KeyValueStore: opening", () => {
+  it.each<[string, Record<string, string>, Record<string, unknown>, string, number]>([
+    ["a missing file", {}, {}, "{}", 0],
+    ["an empty file", { tilvo_store: "" }, {}, "{}", 0],
+    [
+      "a damaged file with a good backup",
+      { tilvo_store: '{"a":', "tilvo_store.bak": '{"a":1}' },
+      { a: 1 },
+      '{"a":1}',
+      1,
+    ],
+    [
+      "a file that is an array",
+      { tilvo_store: "[1]", "tilvo_store.bak": '{"b":[2]}' },
+      { b: [2] },
+      '{"b":[2]}',
+      1,
+    ],
+    ["a damaged file and no backup", { tilvo_store: "nope" }, {}, "{}", 1],
+    [
+      "a damaged file and an empty backup",
+      { tilvo_store: "nope", "tilvo_store.bak": "" },
+      {},
+      "{}",
+      1,
+    ],
+    [
+      "a damaged file and a damaged backup",
+      { tilvo_store: "nope", "tilvo_store.bak": "null" },
+      {},
+      "{}",
+      2,
+    ],
+  ])(
+    "%s: reads what can be read and writes the main file anew",
+    async (_name, initial, map, main, lines) => {
+      const { store, writes, log } = await open(initial);
+      for (const [key, value] of Object.entries(map)) expect(store.get(key)).toEqual(value);
+      expect(writes).toEqual([["tilvo_store", main]]);
+      expect(log).toHaveBeenCalledTimes(lines);
+      if (lines > 0) expect(log.mock.calls[0]?.[0]).toMatch(/recovering the backup/);
+      if (lines > 1) expect(log.mock.calls[1]?.[0]).toMatch(/cannot recover/);
+    },
+  );
+
+  it("a good file is read as it is and not rewritten", async () => {
+    const { store, writes, log } = await open({ tilvo_store: '{"k":{"x":[1,true,null]}}' });
+    expect(store.get("k")).toEqual({ x: [1, true, null] });
+    expect(store.get("other")).toBeUndefined();
+    expect(writes).toEqual([]);
+    expect(log).not.toHaveBeenCalled();
+  });
+
+  it("storage that cannot be used at all keeps the map in memory with one line", async () => {
+    const recorder = recordingBackend({ tilvo_store: '{"k":1}' });
+    recorder.control.failReads = true;
+    const log = vi.fn();
+    const store = await KeyValueStore.open(recorder.backend, { log });
+    await store.put("k", 2);
+    await store.flushed();
+    expect(store.get("k")).toBe(2);
+    expect(log).toHaveBeenCalledOnce();
+    expect(log.mock.calls[0]?.[0]).toMatch(/kept in memory/);
+  });
+});
+
+describe("KeyValueStore: writing", () => {
+  it("answers from memory at once and flushes the whole map without whitespace, file then backup", async () => {
+    const { store, writes } = await open({ tilvo_store: '{"old":"x"}' });
+    await store.put("k", { a: [1, 2], b: "c d" });
+    expect(store.get("k")).toEqual({ a: [1, 2], b: "c d" });
+    expect(writes).toEqual([]);
+    await store.flushed();
+    const text = '{"old":"x","k":{"a":[1,2],"b":"c d"}}';
+    expect(writes).toEqual([
+      ["tilvo_store", text],
+      ["tilvo_store.bak", text],
+    ]);
+  });
+
+  it("writes made in one turn share one flush", async () => {
+    const { store, writes } = await open();
+    writes.length = 0;
+    for (let i = 0; i < 5; i++) void store.put("k", i);
+    await store.flushed();
+    expect(writes).toEqual([
+      ["tilvo_store", '{"k":4}'],
+      ["tilvo_store.bak", '{"k":4}'],
+    ]);
+  });
+
+  it("runs flushes one at a time and in order; a write during a flush is carried by the next", async () => {
+    const { store, writes, control } = await open();
+    writes.length = 0;
+    let release: () => void = () => {};
+    control.gate = new Promise((resolve) => {
+      release = resolve;
+    });
+    await store.put("k", 1);
+    await Promise.resolve(); // the first flush starts and waits on the gate
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await store.put("k", 2);
+    await store.put("j", 3);
+    control.gate = null;
+    release();
+    await store.flushed();
+    expect(writes.map(([name, text]) => `${name} ${text}`)).toEqual([
+      'tilvo_store {"k":1}',
+      'tilvo_store.bak {"k":1}',
+      'tilvo_store {"k":2,"j":3}',
+      'tilvo_store.bak {"k":2,"j":3}',
+    ]);
+  });
+
+  it("a failing flush prints a line, loses nothing in memory, and the next write saves again", async () => {
+    const { store, writes, control, log } = await open();
+    writes.length = 0;
+    control.failWrites = true;
+    await expect(store.put("k", 1)).resolves.toBeUndefined();
+    await store.flushed();
+    expect(log).toHaveBeenCalledOnce();
+    expect(log.mock.calls[0]?.[0]).toMatch(/QuotaExceededError/);
+    expect(store.get("k")).toBe(1);
+
+    control.failWrites = false;
+    await store.put("j", 2);
+    await store.flushed();
+    expect(writes.at(-1)).toEqual(["tilvo_store.bak", '{"k":1,"j":2}']);
+  });
+
+  it("reopening reads what was flushed", async () => {
+    const texts = new Map<string, string>();
+    const first = await KeyValueStore.open(memoryBackend(texts));
+    await first.put("k", [1, { x: 2 }]);
+    await first.flushed();
+    const second = await KeyValueStore.open(memoryBackend(texts));
+    expect(second.get("k")).toEqual([1, { x: 2 }]);
+  });
+});
+
+describe("localStorageBackend", () => {
+  it("reads and writes named texts through a Storage", async () => {
+    const items = new Map<string, string>();
+    const storage = {
+      getItem: (key: string) => items.get(key) ?? null,
+      setItem: (key: string, value: string) => void items.set(key, value),
+    } as unknown as Storage;
+    const backend = localStorageBackend(storage);
+    expect(await backend.read("a")).toBeNull();
+    await backend.write("a", "text");
+    expect(await backend.read("a")).toBe("text");
+  });
+});
