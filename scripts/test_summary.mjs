@@ -25,5 +25,8 @@ for (const name of existsSync(dir) ? readdirSync(dir) : []) {
   }
 }
 
-if (reports === 0) console.log("no test runner wrote a report (the checks before the tests failed)");
-console.log(`tests: ${passed} passed, ${failed} failed${skipped > 0 ? `, ${skipped} skipped` : ""}`);
+if (reports === 0)
+  console.log("no test runner wrote a report (the checks before the tests failed)");
+console.log(
+  `tests: ${passed} passed, ${failed} failed${skipped > 0 ? `, ${skipped} skipped` : ""}`,
+);
