@@ -1,0 +1,179 @@
+import type { Curve } from "./curves";
+import { CallbackList, type FrameTicker } from "./frame_ticker";
+
+/** Something whose listeners are called on every change. */
+export interface Listenable {
+  /** Calls `fn` after every change; returns the removal of `fn`. */
+  addListener(fn: () => void): () => void;
+}
+
+/** A value from 0 to 1 that changes over time. */
+export interface Animation extends Listenable {
+  readonly value: number;
+}
+
+/** "dismissed" before the first run, "forward" while one runs, "completed" once one ends. */
+export type AnimationStatus = "dismissed" | "forward" | "completed";
+
+export interface AnimationControllerOptions {
+  /** How long the value takes from 0 to 1. */
+  readonly durationMs: number;
+  readonly ticker: FrameTicker;
+}
+
+/** Drives a value from 0 to 1, linear in time, on the frames of a ticker. */
+export class AnimationController implements Animation {
+  readonly durationMs: number;
+  readonly #ticker: FrameTicker;
+  readonly #listeners = new CallbackList<void>();
+  readonly #statusListeners = new CallbackList<AnimationStatus>();
+  #value = 0;
+  #status: AnimationStatus = "dismissed";
+  #startValue = 0;
+  // NaN until the first frame of a run, which fixes the start.
+  #startMs = Number.NaN;
+  // Bumped by every start and stop, so a run cut short inside a listener cannot complete.
+  #run = 0;
+  #unsubscribe: (() => void) | null = null;
+  #disposed = false;
+
+  constructor({ durationMs, ticker }: AnimationControllerOptions) {
+    if (!(durationMs >= 0 && Number.isFinite(durationMs))) {
+      throw new RangeError(
+        `AnimationController: durationMs must be finite and >= 0, got ${durationMs}`,
+      );
+    }
+    this.durationMs = durationMs;
+    this.#ticker = ticker;
+  }
+
+  get value(): number {
+    return this.#value;
+  }
+
+  get status(): AnimationStatus {
+    return this.#status;
+  }
+
+  /** Whether a run is under way and taking frames. */
+  get isAnimating(): boolean {
+    return this.#unsubscribe !== null;
+  }
+
+  /**
+   * Runs the value to 1 at the speed of one whole duration per unit, from `from` when given
+   * (set at once) or else from where it stands; a run under way is cut short and reports nothing.
+   */
+  forward(from?: number): void {
+    this.#assertLive("forward");
+    if (from !== undefined) {
+      if (!(from >= 0 && from <= 1)) {
+        throw new RangeError(`AnimationController: from must be in [0, 1], got ${from}`);
+      }
+      this.#setValue(from);
+    }
+    this.#run++;
+    this.#startValue = this.#value;
+    this.#startMs = Number.NaN;
+    this.#unsubscribe ??= this.#ticker.subscribe(this.#onFrame);
+    this.#setStatus("forward");
+  }
+
+  /** Halts the value where it stands; the run reports no completion. */
+  stop(): void {
+    this.#run++;
+    this.#unsubscribe?.();
+    this.#unsubscribe = null;
+  }
+
+  addListener(fn: () => void): () => void {
+    this.#assertLive("addListener");
+    return this.#listeners.add(fn);
+  }
+
+  /** Calls `fn` with each new status; "completed" comes inside the frame that ends the run. */
+  addStatusListener(fn: (status: AnimationStatus) => void): () => void {
+    this.#assertLive("addStatusListener");
+    return this.#statusListeners.add(fn);
+  }
+
+  /** Stops, leaves the ticker and drops every listener; later starts and listeners throw. */
+  dispose(): void {
+    this.stop();
+    this.#disposed = true;
+    this.#listeners.clear();
+    this.#statusListeners.clear();
+  }
+
+  readonly #onFrame = (timeMs: number): void => {
+    if (Number.isNaN(this.#startMs)) this.#startMs = timeMs;
+    const elapsedMs = Math.max(0, timeMs - this.#startMs);
+    const next = this.durationMs === 0 ? 1 : this.#startValue + elapsedMs / this.durationMs;
+    if (next < 1) {
+      this.#setValue(next);
+      return;
+    }
+    // Leave the ticker first, so a status listener may start this controller again.
+    this.stop();
+    const run = this.#run;
+    this.#setValue(1);
+    if (run !== this.#run) return;
+    this.#setStatus("completed");
+  };
+
+  #setValue(value: number): void {
+    if (value === this.#value) return;
+    this.#value = value;
+    this.#listeners.call();
+  }
+
+  #setStatus(status: AnimationStatus): void {
+    if (status === this.#status) return;
+    this.#status = status;
+    this.#statusListeners.call(status);
+  }
+
+  #assertLive(call: string): void {
+    if (this.#disposed) throw new Error(`AnimationController: ${call} after dispose`);
+  }
+}
+
+/** A parent animation's value seen through a curve. */
+export class CurvedAnimation implements Animation {
+  readonly parent: Animation;
+  readonly curve: Curve;
+  readonly #listeners = new CallbackList<void>();
+  #detach: (() => void) | null;
+  // Many views read the value in one frame; the curve is worked out once per parent value.
+  #parentValue = Number.NaN;
+  #value = 0;
+
+  constructor(parent: Animation, curve: Curve) {
+    this.parent = parent;
+    this.curve = curve;
+    this.#detach = parent.addListener(this.#onParent);
+  }
+
+  get value(): number {
+    const parentValue = this.parent.value;
+    if (parentValue !== this.#parentValue) {
+      this.#parentValue = parentValue;
+      this.#value = this.curve(parentValue);
+    }
+    return this.#value;
+  }
+
+  addListener(fn: () => void): () => void {
+    if (this.#detach === null) throw new Error("CurvedAnimation: addListener after dispose");
+    return this.#listeners.add(fn);
+  }
+
+  /** Detaches from the parent and drops every listener. */
+  dispose(): void {
+    this.#detach?.();
+    this.#detach = null;
+    this.#listeners.clear();
+  }
+
+  readonly #onParent = (): void => this.#listeners.call();
+}

@@ -1,0 +1,115 @@
+export interface Point {
+  readonly x: number;
+  readonly y: number;
+}
+
+/** A finished drag: where it started, its last update, and the difference of the two. */
+export interface DragEnd {
+  readonly start: Point;
+  readonly last: Point;
+  readonly dx: number;
+  readonly dy: number;
+}
+
+export type SwipeDirection = "up" | "down" | "left" | "right";
+
+/** The direction of a drag; equal magnitudes count as vertical, and no movement as up. */
+export function swipeDirection(dx: number, dy: number): SwipeDirection {
+  if (Math.abs(dx) > Math.abs(dy)) return dx > 0 ? "right" : "left";
+  return dy > 0 ? "down" : "up";
+}
+
+/** How far (logical pixels) a pointer must travel before a press becomes a drag. */
+export const DRAG_SLOP = { touch: 8, mouse: 2 } as const;
+
+interface Tracked {
+  readonly id: number;
+  readonly start: Point;
+  readonly slop: number;
+  last: Point;
+  dragging: boolean;
+}
+
+/**
+ * Drag recognition apart from the DOM: one pointer at a time, a press that never leaves its slop
+ * is a tap and ends nothing, a cancelled pointer ends nothing.
+ */
+export class DragRecognizer {
+  #tracked: Tracked | null = null;
+
+  /** A new primary pointer replaces a tracked one whose release was never seen. */
+  down(id: number, at: Point, slop: number, primary = true): void {
+    if (this.#tracked && !primary) return;
+    this.#tracked = { id, start: at, slop, last: at, dragging: false };
+  }
+
+  move(id: number, at: Point): void {
+    const tracked = this.#tracked;
+    if (!tracked || tracked.id !== id) return;
+    if (!tracked.dragging) {
+      const distance = Math.hypot(at.x - tracked.start.x, at.y - tracked.start.y);
+      if (distance <= tracked.slop) return;
+      tracked.dragging = true;
+    }
+    tracked.last = at;
+  }
+
+  /** The finished drag, or null for a tap or a pointer this recogniser does not track. */
+  up(id: number): DragEnd | null {
+    const tracked = this.#tracked;
+    if (!tracked || tracked.id !== id) return null;
+    this.#tracked = null;
+    if (!tracked.dragging) return null;
+    const { start, last } = tracked;
+    return { start, last, dx: last.x - start.x, dy: last.y - start.y };
+  }
+
+  cancel(id: number): void {
+    if (this.#tracked?.id === id) this.#tracked = null;
+  }
+}
+
+/**
+ * Recognises drags over `element` with pointer events and reports each one when it ends. Sets
+ * `touch-action: none` on the element so the browser does not scroll or zoom instead. Returns
+ * the call that stops listening and restores the element's touch action.
+ */
+export function listenDrag(element: HTMLElement, onDragEnd: (drag: DragEnd) => void): () => void {
+  const recognizer = new DragRecognizer();
+  const previousTouchAction = element.style.touchAction;
+  element.style.touchAction = "none";
+
+  const onDown = (event: PointerEvent) => {
+    if (event.pointerType === "mouse" && event.button !== 0) return;
+    const slop = event.pointerType === "mouse" ? DRAG_SLOP.mouse : DRAG_SLOP.touch;
+    recognizer.down(event.pointerId, point(event), slop, event.isPrimary);
+    try {
+      // Keeps the moves and the release coming when the pointer leaves the element.
+      element.setPointerCapture(event.pointerId);
+    } catch {
+      // Synthetic pointers cannot be captured; the element's own events still arrive.
+    }
+  };
+  const onMove = (event: PointerEvent) => recognizer.move(event.pointerId, point(event));
+  const onUp = (event: PointerEvent) => {
+    const drag = recognizer.up(event.pointerId);
+    if (drag) onDragEnd(drag);
+  };
+  const onCancel = (event: PointerEvent) => recognizer.cancel(event.pointerId);
+
+  element.addEventListener("pointerdown", onDown);
+  element.addEventListener("pointermove", onMove);
+  element.addEventListener("pointerup", onUp);
+  element.addEventListener("pointercancel", onCancel);
+  return () => {
+    element.removeEventListener("pointerdown", onDown);
+    element.removeEventListener("pointermove", onMove);
+    element.removeEventListener("pointerup", onUp);
+    element.removeEventListener("pointercancel", onCancel);
+    element.style.touchAction = previousTouchAction;
+  };
+}
+
+function point(event: PointerEvent): Point {
+  return { x: event.clientX, y: event.clientY };
+}

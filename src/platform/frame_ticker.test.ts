@@ -1,0 +1,143 @@
+import { describe, expect, it, vi } from "vitest";
+import { AnimationFrameTicker, ManualTicker } from "./frame_ticker";
+
+/** A stand-in for the browser's frame scheduler: frames run only when `fire` is called. */
+function fakeFrames() {
+  const pending = new Map<number, (timeMs: number) => void>();
+  let nextHandle = 1;
+  const request = vi.fn((callback: (timeMs: number) => void) => {
+    const handle = nextHandle++;
+    pending.set(handle, callback);
+    return handle;
+  });
+  const cancel = vi.fn((handle: number) => {
+    pending.delete(handle);
+  });
+  const fire = (timeMs: number) => {
+    const due = [...pending.values()];
+    pending.clear();
+    for (const callback of due) callback(timeMs);
+  };
+  return { request, cancel, fire, pending };
+}
+
+describe("AnimationFrameTicker", () => {
+  it("asks for frames only while someone is subscribed, one loop for all", () => {
+    const frames = fakeFrames();
+    const ticker = new AnimationFrameTicker(frames.request, frames.cancel);
+    expect(frames.request).not.toHaveBeenCalled();
+
+    const a = vi.fn();
+    const b = vi.fn();
+    const offA = ticker.subscribe(a);
+    const offB = ticker.subscribe(b);
+    expect(frames.pending.size).toBe(1);
+
+    frames.fire(16);
+    expect(a).toHaveBeenCalledWith(16);
+    expect(b).toHaveBeenCalledWith(16);
+    expect(frames.pending.size).toBe(1);
+
+    offA();
+    frames.fire(32);
+    expect(a).toHaveBeenCalledTimes(1);
+    expect(b).toHaveBeenCalledTimes(2);
+
+    offB();
+    expect(frames.cancel).toHaveBeenCalledTimes(1);
+    expect(frames.pending.size).toBe(0);
+  });
+
+  it("stops asking when the last subscriber leaves inside a frame, and resumes on a new one", () => {
+    const frames = fakeFrames();
+    const ticker = new AnimationFrameTicker(frames.request, frames.cancel);
+    const off = ticker.subscribe(() => off());
+    frames.fire(16);
+    expect(frames.pending.size).toBe(0);
+
+    const late = vi.fn();
+    ticker.subscribe(late);
+    expect(frames.pending.size).toBe(1);
+    frames.fire(48);
+    expect(late).toHaveBeenCalledWith(48);
+  });
+
+  it("keeps its loop going when a subscriber throws", () => {
+    const frames = fakeFrames();
+    const ticker = new AnimationFrameTicker(frames.request, frames.cancel);
+    const steady = vi.fn();
+    let fail = true;
+    ticker.subscribe(() => {
+      if (fail) {
+        fail = false;
+        throw new Error("boom");
+      }
+    });
+    ticker.subscribe(steady);
+    expect(() => frames.fire(16)).toThrow("boom");
+    frames.fire(32);
+    expect(steady).toHaveBeenLastCalledWith(32);
+  });
+
+  it("cancels its frame on dispose and refuses new subscribers", () => {
+    const frames = fakeFrames();
+    const ticker = new AnimationFrameTicker(frames.request, frames.cancel);
+    const off = ticker.subscribe(vi.fn());
+    ticker.dispose();
+    expect(frames.pending.size).toBe(0);
+    off();
+    ticker.dispose();
+    expect(frames.cancel).toHaveBeenCalledTimes(1);
+    expect(() => ticker.subscribe(vi.fn())).toThrow(/after dispose/);
+  });
+});
+
+describe("ManualTicker", () => {
+  it("delivers its advancing clock to the current subscribers", () => {
+    const ticker = new ManualTicker();
+    const times: number[] = [];
+    const off = ticker.subscribe((t) => times.push(t));
+    ticker.tick(10);
+    ticker.tick(0);
+    ticker.tick(5);
+    off();
+    off();
+    ticker.tick(5);
+    expect(times).toEqual([10, 10, 15]);
+    expect(ticker.now).toBe(20);
+    expect(ticker.subscriberCount).toBe(0);
+  });
+
+  it("gives a subscriber added during a frame the next one, and skips one removed", () => {
+    const ticker = new ManualTicker();
+    const added = vi.fn();
+    const removed = vi.fn();
+    let offRemoved = () => {};
+    ticker.subscribe(() => {
+      if (ticker.subscriberCount < 3) ticker.subscribe(added);
+      offRemoved();
+    });
+    offRemoved = ticker.subscribe(removed);
+
+    ticker.tick(16);
+    expect(added).not.toHaveBeenCalled();
+    expect(removed).not.toHaveBeenCalled();
+    ticker.tick(16);
+    expect(added).toHaveBeenCalledWith(32);
+  });
+
+  it.each([-1, Number.NaN, Number.POSITIVE_INFINITY])("rejects a tick of %s ms", (ms) => {
+    expect(() => new ManualTicker().tick(ms)).toThrow(RangeError);
+  });
+
+  it("drops its subscribers on dispose and refuses further use", () => {
+    const ticker = new ManualTicker();
+    const onFrame = vi.fn();
+    ticker.subscribe(onFrame);
+    ticker.dispose();
+    expect(ticker.subscriberCount).toBe(0);
+    expect(() => ticker.tick(16)).toThrow(/after dispose/);
+    expect(() => ticker.subscribe(onFrame)).toThrow(/after dispose/);
+    expect(onFrame).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,146 @@
+/** A source of frame ticks; each subscriber is called with the frame's time in milliseconds. */
+export interface FrameTicker {
+  /** Calls `onFrame` on every frame from the next one on; returns the unsubscribe call. */
+  subscribe(onFrame: (timeMs: number) => void): () => void;
+  /** Drops every subscriber and stops asking for frames. */
+  dispose(): void;
+}
+
+interface Entry<A> {
+  readonly fn: (arg: A) => void;
+  live: boolean;
+}
+
+/**
+ * An ordered list of callbacks that may be changed while it is being called: a callback added
+ * meanwhile waits for the next call, one removed meanwhile is not called again.
+ */
+export class CallbackList<A> {
+  // Copy on write: changes are rare, calls happen every frame and must not allocate.
+  #entries: readonly Entry<A>[] = [];
+
+  /** How many callbacks are registered. */
+  get size(): number {
+    return this.#entries.length;
+  }
+
+  /** Adds `fn`; returns its removal, which is safe to call more than once. */
+  add(fn: (arg: A) => void): () => void {
+    const entry: Entry<A> = { fn, live: true };
+    this.#entries = [...this.#entries, entry];
+    return () => {
+      if (!entry.live) return;
+      entry.live = false;
+      this.#entries = this.#entries.filter((e) => e !== entry);
+    };
+  }
+
+  /** Calls every registered callback with `arg`, in the order they were added. */
+  call(arg: A): void {
+    const entries = this.#entries;
+    for (let i = 0; i < entries.length; i++) {
+      const entry = entries[i];
+      if (entry?.live) entry.fn(arg);
+    }
+  }
+
+  /** Removes every callback. */
+  clear(): void {
+    for (const entry of this.#entries) entry.live = false;
+    this.#entries = [];
+  }
+}
+
+export type RequestFrame = (callback: (timeMs: number) => void) => number;
+export type CancelFrame = (handle: number) => void;
+
+/** Frame ticks from one `requestAnimationFrame` loop, asked for only while someone listens. */
+export class AnimationFrameTicker implements FrameTicker {
+  readonly #subscribers = new CallbackList<number>();
+  readonly #request: RequestFrame;
+  readonly #cancel: CancelFrame;
+  #handle: number | null = null;
+  #disposed = false;
+
+  constructor(
+    request: RequestFrame = (callback) => requestAnimationFrame(callback),
+    cancel: CancelFrame = (handle) => cancelAnimationFrame(handle),
+  ) {
+    this.#request = request;
+    this.#cancel = cancel;
+  }
+
+  subscribe(onFrame: (timeMs: number) => void): () => void {
+    if (this.#disposed) throw new Error("AnimationFrameTicker: subscribe after dispose");
+    const remove = this.#subscribers.add(onFrame);
+    this.#schedule();
+    return () => {
+      remove();
+      if (this.#subscribers.size === 0) this.#unschedule();
+    };
+  }
+
+  dispose(): void {
+    this.#disposed = true;
+    this.#unschedule();
+    this.#subscribers.clear();
+  }
+
+  readonly #frame = (timeMs: number): void => {
+    this.#handle = null;
+    try {
+      this.#subscribers.call(timeMs);
+    } finally {
+      // Even after a subscriber throws, the others must keep their frames.
+      this.#schedule();
+    }
+  };
+
+  #schedule(): void {
+    if (this.#handle !== null || this.#disposed) return;
+    if (this.#subscribers.size > 0) this.#handle = this.#request(this.#frame);
+  }
+
+  #unschedule(): void {
+    if (this.#handle === null) return;
+    this.#cancel(this.#handle);
+    this.#handle = null;
+  }
+}
+
+/** A ticker driven by hand, for tests: each `tick` advances its clock and delivers one frame. */
+export class ManualTicker implements FrameTicker {
+  readonly #subscribers = new CallbackList<number>();
+  #now = 0;
+  #disposed = false;
+
+  /** The clock, in milliseconds since the ticker was made. */
+  get now(): number {
+    return this.#now;
+  }
+
+  /** How many subscribers the next frame will reach. */
+  get subscriberCount(): number {
+    return this.#subscribers.size;
+  }
+
+  subscribe(onFrame: (timeMs: number) => void): () => void {
+    if (this.#disposed) throw new Error("ManualTicker: subscribe after dispose");
+    return this.#subscribers.add(onFrame);
+  }
+
+  /** Advances the clock by `elapsedMs` and delivers one frame to the current subscribers. */
+  tick(elapsedMs: number): void {
+    if (this.#disposed) throw new Error("ManualTicker: tick after dispose");
+    if (!(elapsedMs >= 0 && Number.isFinite(elapsedMs))) {
+      throw new RangeError(`ManualTicker: elapsedMs must be finite and >= 0, got ${elapsedMs}`);
+    }
+    this.#now += elapsedMs;
+    this.#subscribers.call(this.#now);
+  }
+
+  dispose(): void {
+    this.#disposed = true;
+    this.#subscribers.clear();
+  }
+}
