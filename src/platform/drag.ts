@@ -43,15 +43,19 @@ export class DragRecognizer {
     this.#tracked = { id, start: at, slop, last: at, dragging: false };
   }
 
-  move(id: number, at: Point): void {
+  /** True on the move that turns the press into a drag. */
+  move(id: number, at: Point): boolean {
     const tracked = this.#tracked;
-    if (!tracked || tracked.id !== id) return;
+    if (!tracked || tracked.id !== id) return false;
+    let started = false;
     if (!tracked.dragging) {
       const distance = Math.hypot(at.x - tracked.start.x, at.y - tracked.start.y);
-      if (distance <= tracked.slop) return;
+      if (distance <= tracked.slop) return false;
       tracked.dragging = true;
+      started = true;
     }
     tracked.last = at;
+    return started;
   }
 
   /** The finished drag, or null for a tap or a pointer this recogniser does not track. */
@@ -83,14 +87,16 @@ export function listenDrag(element: HTMLElement, onDragEnd: (drag: DragEnd) => v
     if (event.pointerType === "mouse" && event.button !== 0) return;
     const slop = event.pointerType === "mouse" ? DRAG_SLOP.mouse : DRAG_SLOP.touch;
     recognizer.down(event.pointerId, point(event), slop, event.isPrimary);
+  };
+  const onMove = (event: PointerEvent) => {
+    if (!recognizer.move(event.pointerId, point(event))) return;
+    // Captured only once it is a drag, so a tap still reaches the button under it.
     try {
-      // Keeps the moves and the release coming when the pointer leaves the element.
       element.setPointerCapture(event.pointerId);
     } catch {
       // Synthetic pointers cannot be captured; the element's own events still arrive.
     }
   };
-  const onMove = (event: PointerEvent) => recognizer.move(event.pointerId, point(event));
   const onUp = (event: PointerEvent) => {
     const drag = recognizer.up(event.pointerId);
     if (drag) onDragEnd(drag);

@@ -39,6 +39,11 @@ const arrowKeys: readonly [string, MoveDirection][] = [
   ["ArrowDown", "down"],
 ];
 
+/** The direction the arrow keys held give, if any: right, then left, up and down win. */
+export function directionForKeys(keysHeld: ReadonlySet<string>): MoveDirection | undefined {
+  return arrowKeys.find(([key]) => keysHeld.has(key))?.[1];
+}
+
 /** Holds the current board and is the only place that replaces it. */
 export class BoardManager extends StateHolder<Board> {
   readonly verticalOrder: VerticalOrder;
@@ -97,9 +102,9 @@ export class BoardManager extends StateHolder<Board> {
 
   /** Moves in the direction of the arrow keys held at this event; false when none is held. */
   onKey(event: HeldKeysEvent): boolean {
-    const held = arrowKeys.find(([key]) => event.keysHeld.has(key));
-    if (!held) return false;
-    this.move(held[1]);
+    const direction = directionForKeys(event.keysHeld);
+    if (!direction) return false;
+    this.move(direction);
     return true;
   }
 

@@ -1,0 +1,236 @@
+// Dev-only look at the soft-shadow components on the page colour; not part of the app bundle.
+import { render } from "preact";
+import { RefreshIcon, UndoIcon } from "../src/platform/icons";
+import { PushButton } from "../src/platform/push_button";
+import { SoftBox, SoftText } from "../src/platform/soft_box";
+import type { SoftStyle } from "../src/platform/soft_shadow";
+
+const white = 0xffffffff;
+const black = 0xff000000;
+const black38 = 0x61000000;
+const black26 = 0x42000000;
+const blue = 0xff4362a8;
+const light = { x: -1, y: -1 };
+
+const styles: Record<string, SoftStyle> = {
+  A: {
+    shape: "convex",
+    depth: 3,
+    intensity: 1,
+    surfaceIntensity: 0.1,
+    cornerRadius: 8,
+    shadowLightColor: black38,
+    shadowDarkColor: white,
+    embossLightColor: black38,
+    embossDarkColor: white,
+    oppositeLight: true,
+  },
+  B: {
+    shape: "convex",
+    depth: -4,
+    intensity: 1,
+    surfaceIntensity: 0.25,
+    cornerRadius: 8,
+    embossLightColor: black38,
+    embossDarkColor: white,
+    oppositeLight: true,
+  },
+  C: {
+    shape: "convex",
+    depth: -1,
+    intensity: 1,
+    surfaceIntensity: 0.25,
+    cornerRadius: 8,
+    embossLightColor: black26,
+    embossDarkColor: white,
+    oppositeLight: true,
+  },
+  D: {
+    shape: "concave",
+    depth: 2,
+    intensity: 1,
+    surfaceIntensity: 0.1,
+    cornerRadius: 12,
+    color: white,
+    shadowLightColor: white,
+    shadowDarkColor: black38,
+    embossLightColor: black,
+    embossDarkColor: white,
+  },
+  E: {
+    shape: "convex",
+    depth: -3,
+    intensity: 0.8,
+    surfaceIntensity: 0.3,
+    cornerRadius: 12,
+    color: white,
+    shadowLightColor: white,
+    shadowDarkColor: black38,
+    embossLightColor: black38,
+    embossDarkColor: white,
+    oppositeLight: true,
+  },
+  F: { shape: "convex", surfaceIntensity: 0.25, cornerRadius: 12, color: white },
+  G: {
+    shape: "convex",
+    depth: 1,
+    intensity: 0.6,
+    surfaceIntensity: 0.5,
+    color: blue,
+    shadowLightColor: white,
+    shadowDarkColor: black,
+    embossLightColor: black,
+    embossDarkColor: white,
+  },
+};
+
+const title: SoftStyle = {
+  shape: "convex",
+  depth: 2,
+  intensity: 0.5,
+  surfaceIntensity: 0.5,
+  lightSource: light,
+  color: blue,
+  shadowLightColor: white,
+  shadowDarkColor: black,
+  embossLightColor: black,
+  embossDarkColor: white,
+};
+
+const overText: SoftStyle = { ...title, intensity: 0.8, outline: { color: 0xffec682e, width: 1 } };
+const tileText: SoftStyle = { ...title, color: 0xfff9f6f2, depth: 1, intensity: 0.6 };
+
+const label = { fontSize: "12px", color: "#6f6f6f", textAlign: "center", marginTop: "4px" };
+const row = { display: "flex", gap: "14px", justifyContent: "center", alignItems: "center" };
+
+function Swatch(props: { name: string }) {
+  return (
+    <div>
+      <SoftBox style={styles[props.name] ?? {}} extraStyle={{ width: "56px", height: "56px" }} />
+      <div style={label}>{props.name}</div>
+    </div>
+  );
+}
+
+function Grid() {
+  const cells = Array.from({ length: 9 }, (_, i) => i);
+  return (
+    <SoftBox style={styles.A ?? {}}>
+      <SoftBox style={styles.B ?? {}}>
+        <div
+          style={{
+            display: "grid",
+            gridTemplateColumns: "repeat(3, 48px)",
+            gap: "10px",
+            padding: "10px",
+            background: "#eaeaea",
+            borderRadius: "6px",
+          }}
+        >
+          {cells.map((i) => (
+            <SoftBox key={i} style={styles.C ?? {}}>
+              <div
+                style={{
+                  width: "48px",
+                  height: "48px",
+                  background: "#e6e6e6",
+                  borderRadius: "8px",
+                }}
+              >
+                {i === 4 && (
+                  <div style={{ ...tile, background: "#53b6f9" }}>
+                    <SoftText style={tileText} fontSize={28} fontWeight={600}>
+                      2
+                    </SoftText>
+                  </div>
+                )}
+              </div>
+            </SoftBox>
+          ))}
+        </div>
+      </SoftBox>
+    </SoftBox>
+  );
+}
+
+const tile = {
+  width: "44px",
+  height: "44px",
+  margin: "2px",
+  borderRadius: "8px",
+  display: "flex",
+  alignItems: "center",
+  justifyContent: "center",
+};
+
+function ScoreFrame() {
+  return (
+    <SoftBox style={styles.D ?? {}} margin={12}>
+      <SoftBox style={styles.E ?? {}}>
+        <div
+          style={{
+            padding: "8px 16px",
+            background: "#eaeaea",
+            borderRadius: "8px",
+            textAlign: "center",
+          }}
+        >
+          <div style={{ color: "#6f6f6f", fontSize: "20px", fontWeight: 800 }}>Score</div>
+          <div style={{ color: "#4362a8", fontSize: "25px", fontWeight: 700 }}>1024</div>
+        </div>
+      </SoftBox>
+    </SoftBox>
+  );
+}
+
+function Preview() {
+  const log = (what: string) => () => console.log(`pressed ${what}`);
+  return (
+    <div style={{ padding: "16px", display: "flex", flexDirection: "column", gap: "18px" }}>
+      <div style={{ textAlign: "center" }}>
+        <SoftText style={title} fontSize={50} fontWeight={600}>
+          Tilvo
+        </SoftText>
+      </div>
+      <div style={row}>
+        {["A", "B", "C", "D"].map((n) => (
+          <Swatch key={n} name={n} />
+        ))}
+      </div>
+      <div style={row}>
+        {["E", "F"].map((n) => (
+          <Swatch key={n} name={n} />
+        ))}
+      </div>
+      <div style={row}>
+        <PushButton style={styles.F ?? {}} onPress={log("undo")} label="Undo">
+          <UndoIcon size={24} color={blue} />
+        </PushButton>
+        <ScoreFrame />
+        <PushButton style={styles.F ?? {}} onPress={log("new game")} label="New game">
+          <RefreshIcon size={24} color={blue} />
+        </PushButton>
+      </div>
+      <div style={row}>
+        <PushButton style={{ ...styles.F, depth: 2 }} onPress={log("play again")}>
+          <SoftText style={styles.G ?? {}} fontSize={18} fontWeight={700}>
+            Play again
+          </SoftText>
+        </PushButton>
+      </div>
+      <div style={row}>
+        <Grid />
+      </div>
+      <div
+        style={{ background: "rgba(55, 55, 55, 0.8)", borderRadius: "6px", textAlign: "center" }}
+      >
+        <SoftText style={overText} fontSize={48} fontWeight={700}>
+          Game Over!
+        </SoftText>
+      </div>
+    </div>
+  );
+}
+
+const root = document.getElementById("preview");
+if (root) render(<Preview />, root);

@@ -1,0 +1,30 @@
+// Pure: the board's size, cell size and gap, shared by the empty grid and the tile layer.
+
+export interface BoardGeometry {
+  /** The side of the grid and of the tile layer: four quarters. */
+  readonly side: number;
+  readonly quarter: number;
+  readonly cell: number;
+  readonly gap: number;
+}
+
+/** `dfont` converts design units; `width` and `height` are the app's view in logical pixels. */
+export function boardGeometry(
+  width: number,
+  height: number,
+  dfont: (x: number) => number,
+): BoardGeometry {
+  const m = Math.floor(0.9 * Math.min(width, height));
+  const s = Math.max(dfont(290), Math.min(m, dfont(460)));
+  const quarter = Math.floor(s / 4);
+  const gap = dfont(12);
+  return { side: 4 * quarter, quarter, cell: quarter - gap - gap / 4, gap };
+}
+
+/** The top-left corner of a cell inside the layer. */
+export function cellOrigin(cell: number, geometry: BoardGeometry): { left: number; top: number } {
+  const row = Math.floor(cell / 4);
+  const column = cell % 4;
+  const step = geometry.cell + geometry.gap;
+  return { left: column * step + geometry.gap, top: row * step + geometry.gap };
+}

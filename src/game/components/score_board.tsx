@@ -1,0 +1,81 @@
+import type { ComponentChildren } from "preact";
+import { useMemo } from "preact/hooks";
+import { translate } from "../../config/zubri_translate";
+import { dfont, dw } from "../../platform/design_units";
+import { SoftBox } from "../../platform/soft_box";
+import { scoreFrameInnerStyle, scoreFrameOuterStyle } from "./soft_styles";
+import { useBoardManager } from "./use_board_manager";
+
+const labelColor = "#6f6f6f";
+const numberColor = "#4362a8";
+
+/** The sunken frame both score panels sit in. */
+export function ScoreBarBoard({ children }: { children: ComponentChildren }) {
+  return (
+    <SoftBox style={scoreFrameOuterStyle(dfont(12))} margin={12}>
+      <SoftBox style={scoreFrameInnerStyle(dfont(12))}>{children}</SoftBox>
+    </SoftBox>
+  );
+}
+
+function panelBox(width?: number) {
+  return {
+    display: "flex",
+    flexDirection: "column",
+    alignItems: "center",
+    boxSizing: "border-box",
+    ...(width === undefined ? {} : { width: `${width}px` }),
+    padding: `${dfont(8)}px ${dfont(16)}px`,
+    background: "#eaeaea",
+    borderRadius: `${dfont(8)}px`,
+  } as const;
+}
+
+/** The current score; it rebuilds only when the score changes. */
+export function ScoreBoard() {
+  const manager = useBoardManager();
+  const score = useMemo(() => manager.select((board) => board.score), [manager]);
+  return (
+    <ScoreBarBoard>
+      <div class="score-board" style={panelBox(dw(150))}>
+        <span style={{ color: labelColor, fontSize: "20px", fontWeight: 800 }}>
+          {translate("score")}
+        </span>
+        <span
+          class="score-value"
+          style={{ color: numberColor, fontSize: `${dfont(25)}px`, fontWeight: 700 }}
+        >
+          {String(score.value)}
+        </span>
+      </div>
+    </ScoreBarBoard>
+  );
+}
+
+/** A label in upper case over a number. */
+export function Score({ label, value }: { label: string; value: string }) {
+  return (
+    <div style={panelBox()}>
+      <span style={{ color: labelColor }}>{label.toUpperCase()}</span>
+      <span
+        class="score-value"
+        style={{ color: numberColor, fontSize: `${dfont(20)}px`, fontWeight: 700 }}
+      >
+        {value}
+      </span>
+    </div>
+  );
+}
+
+/** The best score; it rebuilds only when the best score changes. */
+export function BestScoreBoard() {
+  const manager = useBoardManager();
+  const best = useMemo(() => manager.select((board) => board.best), [manager]);
+  return (
+    <ScoreBarBoard>
+      <div class="best-score-board" style={{ display: "flex", justifyContent: "center" }}>
+        <Score label={translate("optimal")} value={String(best.value)} />
+      </div>
+    </ScoreBarBoard>
+  );
+}

@@ -1,0 +1,126 @@
+// The soft-shadow settings of the game screen's elements.
+import type { SoftStyle } from "../../platform/soft_shadow";
+
+const white = 0xffffffff;
+const black = 0xff000000;
+const black38 = 0x61000000;
+const black26 = 0x42000000;
+const blue = 0xff4362a8;
+
+/** Raised letters lit from the top-left, as the title, tile numbers and overlay use them. */
+function raisedText(color: number, depth: number, intensity: number): SoftStyle {
+  return {
+    shape: "convex",
+    depth,
+    intensity,
+    surfaceIntensity: 0.5,
+    color,
+    shadowLightColor: white,
+    shadowDarkColor: black,
+    embossLightColor: black,
+    embossDarkColor: white,
+    oppositeLight: false,
+  };
+}
+
+export const titleStyle: SoftStyle = raisedText(blue, 2, 0.5);
+
+export function tileTextStyle(value: number): SoftStyle {
+  return {
+    ...raisedText(0xfff9f6f2, 1, 0.6),
+    outline: value > 1024 ? { color: blue, width: 1 } : null,
+  };
+}
+
+export const overlayTextStyle: SoftStyle = {
+  ...raisedText(blue, 2, 0.8),
+  outline: { color: 0xffec682e, width: 1 },
+};
+
+/** Styles A to G: grid outer and inner, empty cell, score frame outer and inner, button, button text. */
+export function gridOuterStyle(radius: number): SoftStyle {
+  return {
+    shape: "convex",
+    depth: 3,
+    intensity: 1,
+    surfaceIntensity: 0.1,
+    cornerRadius: radius,
+    shadowLightColor: black38,
+    shadowDarkColor: white,
+    embossLightColor: black38,
+    embossDarkColor: white,
+    oppositeLight: true,
+  };
+}
+
+export function gridInnerStyle(radius: number): SoftStyle {
+  return {
+    shape: "convex",
+    depth: -4,
+    intensity: 1,
+    surfaceIntensity: 0.25,
+    cornerRadius: radius,
+    embossLightColor: black38,
+    embossDarkColor: white,
+    oppositeLight: true,
+  };
+}
+
+export function emptyCellStyle(radius: number): SoftStyle {
+  return {
+    shape: "convex",
+    depth: -1,
+    intensity: 1,
+    surfaceIntensity: 0.25,
+    cornerRadius: radius,
+    embossLightColor: black26,
+    embossDarkColor: white,
+    oppositeLight: true,
+  };
+}
+
+export function scoreFrameOuterStyle(radius: number): SoftStyle {
+  return {
+    shape: "concave",
+    depth: 2,
+    intensity: 1,
+    surfaceIntensity: 0.1,
+    cornerRadius: radius,
+    color: white,
+    shadowLightColor: white,
+    shadowDarkColor: black38,
+    embossLightColor: black,
+    embossDarkColor: white,
+    oppositeLight: false,
+  };
+}
+
+export function scoreFrameInnerStyle(radius: number): SoftStyle {
+  return {
+    shape: "convex",
+    depth: -3,
+    intensity: 0.8,
+    surfaceIntensity: 0.3,
+    cornerRadius: radius,
+    color: white,
+    shadowLightColor: white,
+    shadowDarkColor: black38,
+    embossLightColor: black38,
+    embossDarkColor: white,
+    oppositeLight: true,
+  };
+}
+
+/** The button body: the icon form keeps the default depth, the text form is at depth 2. */
+export function buttonStyle(radius: number, depth?: number): SoftStyle {
+  return {
+    shape: "convex",
+    ...(depth === undefined ? {} : { depth }),
+    surfaceIntensity: 0.25,
+    cornerRadius: radius,
+    color: white,
+    oppositeLight: false,
+  };
+}
+
+export const buttonTextStyle: SoftStyle = raisedText(blue, 1, 0.6);

@@ -1,0 +1,46 @@
+// Renders game views over a board manager of the test's own, for component tests.
+import { type ComponentChildren, render } from "preact";
+import { act } from "preact/test-utils";
+import { setViewSize } from "../../platform/design_units";
+import { memoryBackend } from "../../platform/key_value_store";
+import { overrideEntry, RegistryScope } from "../../platform/registry";
+import { ServiceRegistry } from "../../platform/service_registry";
+import { setupServiceLocator } from "../../services/service_locator";
+import { BoardManager, boardManager } from "../managers/board";
+import type { Board } from "../models/board";
+import { countingIds, seededRandom } from "../test_support";
+
+export async function renderWithBoard(board: Board, view: ComponentChildren) {
+  const services = new ServiceRegistry();
+  await setupServiceLocator(
+    memoryBackend(
+      new Map([["tilvo_store", JSON.stringify({ gameTilvoBoardState: board.toJson() })]]),
+    ),
+    services,
+  );
+  let manager: BoardManager | undefined;
+  const override = overrideEntry(boardManager, (scope) => {
+    manager = new BoardManager(scope, { services, random: seededRandom(1), newId: countingIds() });
+    return manager;
+  });
+  setViewSize({ width: 375, height: 812 });
+  const root = document.createElement("div");
+  document.body.append(root);
+  act(() => {
+    render(<RegistryScope overrides={[override]}>{view}</RegistryScope>, root);
+  });
+  if (!manager) throw new Error("the view never read the board manager");
+  const boardHolder: BoardManager = manager;
+  return {
+    root,
+    manager: boardHolder,
+    /** Runs `change` and lets the views catch up. */
+    update(change: () => void) {
+      act(change);
+    },
+    unmount() {
+      act(() => render(null, root));
+      root.remove();
+    },
+  };
+}

@@ -1,0 +1,144 @@
+import { describe, expect, it, vi } from "vitest";
+import { ManualTicker } from "../platform/frame_ticker";
+import { memoryBackend } from "../platform/key_value_store";
+import { createRegistry, overrideEntry } from "../platform/registry";
+import { ServiceRegistry } from "../platform/service_registry";
+import { setupServiceLocator } from "../services/service_locator";
+import { _GameState } from "./game_state";
+import { BoardManager, boardManager } from "./managers/board";
+import { Board } from "./models/board";
+import { Tile } from "./models/tile";
+import { countingIds, seededRandom } from "./test_support";
+
+/** A game screen's state over a manual ticker, its manager's steps recorded in order. */
+async function screen(tiles: Tile[] = [new Tile("a", 2, 0, 0), new Tile("b", 2, 3, 3)]) {
+  const texts = new Map([
+    [
+      "tilvo_store",
+      JSON.stringify({
+        gameTilvoBoardState: new Board({
+          score: 0,
+          best: 0,
+          bestNum: 0,
+          tiles,
+          over: false,
+          won: false,
+        }).toJson(),
+      }),
+    ],
+  ]);
+  const services = new ServiceRegistry();
+  await setupServiceLocator(memoryBackend(texts), services);
+  const registry = createRegistry([
+    overrideEntry(
+      boardManager,
+      (scope) =>
+        new BoardManager(scope, { services, random: seededRandom(3), newId: countingIds() }),
+    ),
+  ]);
+  const manager = registry.read(boardManager);
+  const steps: string[] = [];
+  for (const step of ["move", "merge", "endRound", "undo", "newGame"] as const) {
+    const original = manager[step].bind(manager) as (...args: unknown[]) => unknown;
+    vi.spyOn(manager, step).mockImplementation(((...args: unknown[]) => {
+      steps.push(args.length ? `${step} ${String(args[0])}` : step);
+      return original(...args);
+    }) as never);
+  }
+  const ticker = new ManualTicker();
+  const state = new _GameState(registry, ticker);
+  // The first build makes the animations.
+  void state._moveAnimation;
+  void state._scaleAnimation;
+  /** Runs frames of 10 ms for `ms`. */
+  const run = (ms: number) => {
+    ticker.tick(0);
+    for (let t = 0; t < ms; t += 10) ticker.tick(10);
+  };
+  return { state, manager, steps, run, ticker };
+}
+
+const arrow = (key: string) => ({ keysHeld: new Set([key]) });
+
+describe("the round the screen paces", () => {
+  it("a swipe slides for 100 ms, merges, pops for 200 ms and ends the round", async () => {
+    const { state, steps, run } = await screen();
+    state.onSwipe("left");
+    expect(state._moveController.isAnimating).toBe(true);
+    run(90);
+    expect(steps).toEqual(["move left"]);
+    run(20);
+    expect(steps).toEqual(["move left", "merge"]);
+    run(190);
+    expect(steps).toEqual(["move left", "merge"]);
+    run(20);
+    expect(steps).toEqual(["move left", "merge", "endRound"]);
+    expect(state._moveAnimation.value).toBe(1);
+    expect(state._scaleAnimation.value).toBe(1);
+  });
+
+  it("a swipe that moves nothing still runs the whole round", async () => {
+    const { state, steps, run } = await screen([new Tile("a", 2, 0, 0)]);
+    state.onSwipe("up");
+    run(400);
+    expect(steps).toEqual(["move up", "merge", "endRound"]);
+  });
+
+  it("starts nothing for a key event with no arrow held", async () => {
+    const { state, steps, run } = await screen();
+    state.onKey({ keysHeld: new Set(["a"]) });
+    state.onKey({ keysHeld: new Set() });
+    run(400);
+    expect(steps).toEqual([]);
+    expect(state._moveController.isAnimating).toBe(false);
+  });
+
+  it("input during the slide restarts it from the cells, and one merge follows", async () => {
+    const { state, manager, steps, run } = await screen();
+    state.onKey(arrow("ArrowRight"));
+    run(60);
+    state.onKey(arrow("ArrowLeft"));
+    expect(state._moveController.value).toBe(0);
+    run(60);
+    expect(steps).toEqual(["move right", "move left"]);
+    run(400);
+    expect(steps).toEqual(["move right", "move left", "merge", "endRound"]);
+    expect(manager.peek().tiles[0]).toMatchObject({ id: "a", value: 4, index: 0 });
+  });
+
+  it("input during the pop is held and played once the round has ended, the latest winning", async () => {
+    const { state, steps, run } = await screen();
+    state.onSwipe("right");
+    run(110);
+    state.onSwipe("down");
+    state.onKey(arrow("ArrowUp"));
+    run(100);
+    expect(steps).toEqual(["move right", "merge"]);
+    run(110);
+    expect(steps).toEqual(["move right", "merge", "endRound", "move up"]);
+    expect(state._moveController.isAnimating).toBe(true);
+    run(400);
+    expect(steps).toEqual(["move right", "merge", "endRound", "move up", "merge", "endRound"]);
+  });
+
+  it("undo during the slide replaces the board at once and the merge runs on it", async () => {
+    const { state, manager, steps, run } = await screen();
+    const before = manager.peek();
+    state.onSwipe("right");
+    run(50);
+    state.undo();
+    expect(manager.peek().tiles).toBe(before.tiles);
+    run(400);
+    expect(steps).toEqual(["move right", "undo", "merge", "endRound"]);
+    // Nothing slid on the board put back, so nothing was spawned.
+    expect(manager.peek().tiles.map((tile) => tile.index)).toEqual([0, 3]);
+  });
+
+  it("release stops the animations and the ticker", async () => {
+    const { state, steps, ticker } = await screen();
+    state.onSwipe("left");
+    state.release();
+    expect(() => ticker.tick(200)).toThrow();
+    expect(steps).toEqual(["move left"]);
+  });
+});

@@ -1,0 +1,96 @@
+import { useEffect, useRef, useState } from "preact/hooks";
+import { translate } from "../config/zubri_translate";
+import { dfont, viewSize } from "../platform/design_units";
+import { listenDrag, swipeDirection } from "../platform/drag";
+import { listenKeys } from "../platform/keyboard";
+import { RegistryScope, useRegistry } from "../platform/registry";
+import { SoftText } from "../platform/soft_box";
+import { lockPortrait } from "../platform/system_ui";
+import { boardGeometry } from "./components/board_geometry";
+import { ButtonWidget } from "./components/button";
+import { EmptyBoardWidget } from "./components/empty_board";
+import { BestScoreBoard, ScoreBoard } from "./components/score_board";
+import { titleStyle } from "./components/soft_styles";
+import { TileBoardWidget } from "./components/tile_board";
+import { _GameState } from "./game_state";
+import "./game.css";
+
+/** The main view's content: a registry scope of its own around the game screen. */
+export function InitGameTilvo() {
+  useState(initGame);
+  return (
+    <RegistryScope>
+      <GameTilvo />
+    </RegistryScope>
+  );
+}
+
+function initGame(): null {
+  void lockPortrait();
+  return null;
+}
+
+function titleWidget() {
+  return (
+    <SoftText style={titleStyle} fontSize={50} fontWeight={600} class="title">
+      Tilvo
+    </SoftText>
+  );
+}
+
+/** The screen the game is played on. Its own build reads no board state. */
+export function GameTilvo() {
+  const registry = useRegistry();
+  const [state] = useState(() => new _GameState(registry));
+  const screen = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    const node = screen.current;
+    if (!node) return;
+    const stopKeys = listenKeys(window, (event) => state.onKey(event));
+    const stopDrag = listenDrag(node, (drag) => state.onSwipe(swipeDirection(drag.dx, drag.dy)));
+    node.focus({ preventScroll: true });
+    return () => {
+      stopKeys();
+      stopDrag();
+      state.release();
+    };
+  }, [state]);
+
+  const size = viewSize.value;
+  const side = size ? boardGeometry(size.width, size.height, dfont).side : 0;
+  return (
+    <div class="game-screen" ref={screen} tabIndex={-1}>
+      <main class="game-page">
+        <div class="flex-space" />
+        <header class="game-header">
+          <div class="title-row">
+            <h1 class="title-cell">{titleWidget()}</h1>
+            <BestScoreBoard />
+          </div>
+          <div style={{ height: `${dfont(10)}px` }} />
+          <div class="control-row">
+            <ButtonWidget icon="undo" label="Undo" onPressed={() => state.undo()} />
+            <div style={{ width: `${dfont(8)}px` }} />
+            <ScoreBoard />
+            <div style={{ width: `${dfont(8)}px` }} />
+            <ButtonWidget
+              icon="refresh"
+              label={translate("newgame")}
+              onPressed={() => state.newGame()}
+            />
+          </div>
+        </header>
+        <div style={{ height: `${dfont(32)}px`, flex: "none" }} />
+        <div class="board-stack" style={{ width: `${side}px`, height: `${side}px` }}>
+          <EmptyBoardWidget />
+          <TileBoardWidget
+            moveAnimation={state._moveAnimation}
+            scaleAnimation={state._scaleAnimation}
+          />
+        </div>
+        <div class="flex-space" />
+      </main>
+    </div>
+  );
+}
