@@ -1,0 +1,48 @@
+// Builds the app for the browser figures and sizes what a phone downloads.
+import { execFileSync } from "node:child_process";
+import { readdirSync, readFileSync } from "node:fs";
+import { join } from "node:path";
+import { fileURLToPath } from "node:url";
+import { gzipSync } from "node:zlib";
+
+export const projectRoot = fileURLToPath(new URL("..", import.meta.url));
+export const viteBin = join(projectRoot, "node_modules", "vite", "bin", "vite.js");
+
+/**
+ * Builds into `outDir` rather than dist/, which a preview or a browser test of someone else may
+ * be serving; the lock is bypassed for the same reason, as this build shares no files.
+ */
+export function buildApp(outDir: string): void {
+  try {
+    execFileSync(
+      process.execPath,
+      [
+        viteBin,
+        "build",
+        "--outDir",
+        outDir,
+        "--emptyOutDir",
+        "--logLevel",
+        "warn",
+        "--bypass-lock",
+      ],
+      { cwd: projectRoot, stdio: "pipe", encoding: "utf8" },
+    );
+  } catch (error) {
+    const output = error as { stdout?: string; stderr?: string };
+    throw new Error(`vite build failed:\n${output.stdout ?? ""}${output.stderr ?? ""}`);
+  }
+}
+
+/** Gzipped bytes of the built JavaScript and CSS, each file compressed on its own. */
+export function gzippedAssets(outDir: string): { js: number; css: number; files: number } {
+  const assets = join(outDir, "assets");
+  const sizes = { js: 0, css: 0, files: 0 };
+  for (const name of readdirSync(assets)) {
+    const kind = name.endsWith(".js") ? "js" : name.endsWith(".css") ? "css" : undefined;
+    if (!kind) continue;
+    sizes[kind] += gzipSync(readFileSync(join(assets, name))).length;
+    sizes.files++;
+  }
+  return sizes;
+}

@@ -1,0 +1,94 @@
+// What the page notes about itself during play: long tasks, and how soon the tiles move after a key.
+
+/** One arrow key press: its time, and the time of the first frame that moved a tile (null: none). */
+export interface ProbedPress {
+  readonly keyMs: number;
+  movedFrameMs: number | null;
+}
+
+export interface ProbedLongTask {
+  readonly startMs: number;
+  readonly durationMs: number;
+}
+
+export interface ProbeReport {
+  readonly presses: readonly ProbedPress[];
+  readonly longTasks: readonly ProbedLongTask[];
+}
+
+declare global {
+  interface Window {
+    __tilvoBench?: ProbeReport;
+  }
+}
+
+/**
+ * Runs in the page before its own scripts, and does as little as it can inside the frames it
+ * measures. It keeps no frame loop, which would add animation-frame callbacks to every frame
+ * of the trace, and takes no snapshot of the tiles on a press: a mutation observer, live only
+ * while a press waits for its first move, sees the first tile whose style attribute changed
+ * and reads the frame's time from `document.timeline`, which inside a frame is the rAF
+ * timestamp whatever the order of the callbacks.
+ */
+function pageProbe(): void {
+  const presses: ProbedPress[] = [];
+  const longTasks: ProbedLongTask[] = [];
+  window.__tilvoBench = { presses, longTasks };
+
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      longTasks.push({ startMs: entry.startTime, durationMs: entry.duration });
+    }
+  }).observe({ type: "longtask", buffered: true });
+
+  let waiting: ProbedPress | undefined;
+  const observer = new MutationObserver((records) => {
+    const press = waiting;
+    const moved = records.some(
+      (record) =>
+        record.target instanceof HTMLElement &&
+        record.target.classList.contains("tile") &&
+        record.oldValue !== null &&
+        record.oldValue !== record.target.getAttribute("style"),
+    );
+    if (!press || !moved) return;
+    waiting = undefined;
+    observer.disconnect();
+    const frameMs = Number(document.timeline.currentTime);
+    // The game writes transforms inside frames; a write outside one may still see the frame
+    // before the press on the timeline, and then the next frame is the one that shows it.
+    if (Number.isFinite(frameMs) && frameMs >= press.keyMs) {
+      press.movedFrameMs = frameMs;
+    } else {
+      requestAnimationFrame((timeMs) => {
+        press.movedFrameMs = timeMs;
+      });
+    }
+  });
+
+  addEventListener(
+    "keydown",
+    (event) => {
+      if (!event.key.startsWith("Arrow") || event.repeat) return;
+      waiting = {
+        keyMs: event.timeStamp > 0 ? event.timeStamp : performance.now(),
+        movedFrameMs: null,
+      };
+      presses.push(waiting);
+      observer.observe(document.documentElement, {
+        attributeFilter: ["style"],
+        attributeOldValue: true,
+        subtree: true,
+      });
+    },
+    { capture: true },
+  );
+}
+
+/**
+ * The probe as the source of an init script. The TypeScript loader wraps named functions in a
+ * `__name` helper that exists only in Node, so the page gets a stand-in.
+ */
+export function probeScript(): string {
+  return `var __name = (target) => target;\n(${pageProbe.toString()})();`;
+}
