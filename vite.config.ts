@@ -1,8 +1,99 @@
 import preact from "@preact/preset-vite";
-import { defineConfig } from "vite";
+import { defineConfig, type Plugin } from "vite";
+import { VitePWA } from "vite-plugin-pwa";
+
+// Only the app's own files run or style the page. Preact writes styles through the CSSOM,
+// which `style-src 'self'` allows; `data:` images are for CSS that embeds small pictures.
+const policy = {
+  "default-src": "'self'",
+  "script-src": "'self'",
+  "style-src": "'self'",
+  "img-src": "'self' data:",
+  "connect-src": "'self'",
+  "manifest-src": "'self'",
+  "worker-src": "'self'",
+  "object-src": "'none'",
+  "base-uri": "'self'",
+  "frame-ancestors": "'none'",
+};
+
+function policyText(skip: readonly string[] = []): string {
+  return Object.entries(policy)
+    .filter(([directive]) => !skip.includes(directive))
+    .map(([directive, sources]) => `${directive} ${sources}`)
+    .join("; ");
+}
+
+/**
+ * Writes the policy into the built page, so it holds wherever the files are served from.
+ * Left out of `vite dev`, whose HMR client is an inline script. A `<meta>` policy cannot
+ * carry `frame-ancestors` (the browser ignores it there, with a console error).
+ */
+function contentSecurityPolicyMeta(): Plugin {
+  return {
+    name: "tilvo:csp-meta",
+    apply: "build",
+    transformIndexHtml(html) {
+      // Right after the charset, ahead of every script and style it must govern.
+      const charset = /<meta charset="[^"]*"\s*\/?>/i;
+      if (!charset.test(html)) throw new Error("index.html has no <meta charset> to follow");
+      const meta = `<meta http-equiv="Content-Security-Policy" content="${policyText(["frame-ancestors"])}" />`;
+      return html.replace(charset, (tag) => `${tag}\n    ${meta}`);
+    },
+  };
+}
+
+const pageColour = "#e9e9e9";
 
 export default defineConfig({
-  plugins: [preact()],
+  plugins: [
+    preact(),
+    contentSecurityPolicyMeta(),
+    VitePWA({
+      registerType: "autoUpdate",
+      // A registerSW.js file, not an inline script, which the policy would block.
+      injectRegister: "script",
+      manifest: {
+        id: "/",
+        name: "Tilvo",
+        short_name: "Tilvo",
+        description: "A sliding-tile number puzzle.",
+        lang: "en",
+        start_url: "/",
+        scope: "/",
+        display: "standalone",
+        orientation: "portrait-primary",
+        theme_color: pageColour,
+        background_color: pageColour,
+        icons: [
+          { src: "/assets/images/192.png", sizes: "192x192", type: "image/png", purpose: "any" },
+          { src: "/assets/images/512.png", sizes: "512x512", type: "image/png", purpose: "any" },
+          {
+            src: "/assets/images/maskable_512.png",
+            sizes: "512x512",
+            type: "image/png",
+            purpose: "maskable",
+          },
+        ],
+      },
+      // The glob below already takes the icons; the same file listed twice under two revisions
+      // stops the worker installing.
+      includeManifestIcons: false,
+      workbox: {
+        // Everything the build writes (the plugin adds the manifest itself), so a second
+        // visit needs no network at all.
+        globPatterns: ["**/*.{js,css,html,png,svg}"],
+        // Only hashed bundles may skip revisions: the icons keep their names when redrawn.
+        dontCacheBustURLsMatching: /^assets\/[^/]+-[\w-]{8}\.\w+$/,
+        cleanupOutdatedCaches: true,
+      },
+    }),
+  ],
   build: { target: "es2022" },
-  preview: { host: "127.0.0.1", port: 4173, strictPort: true },
+  preview: {
+    host: "127.0.0.1",
+    port: 4173,
+    strictPort: true,
+    headers: { "Content-Security-Policy": policyText() },
+  },
 });

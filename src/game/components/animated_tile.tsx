@@ -8,6 +8,8 @@ import { popScale } from "./tile_look";
 
 export interface AnimatedTileProps {
   readonly tile: Tile;
+  /** Where the tile is stacked: a higher layer is drawn over a lower one. */
+  readonly layer: number;
   readonly geometry: BoardGeometry;
   readonly moveAnimation: Animation;
   readonly scaleAnimation: Animation;
@@ -20,17 +22,19 @@ export interface AnimatedTileProps {
  */
 export function AnimatedTile({
   tile,
+  layer,
   geometry,
   moveAnimation,
   scaleAnimation,
   children,
 }: AnimatedTileProps) {
   const element = useRef<HTMLDivElement>(null);
+  const { index, nextIndex, merged } = tile;
   const path = useMemo(() => {
-    const from = cellOrigin(tile.index, geometry);
-    const to = tile.nextIndex === undefined ? from : cellOrigin(tile.nextIndex, geometry);
-    return { from, to, merged: tile.merged };
-  }, [tile, geometry]);
+    const from = cellOrigin(index, geometry);
+    const to = nextIndex === undefined ? from : cellOrigin(nextIndex, geometry);
+    return { from, to, merged };
+  }, [index, nextIndex, merged, geometry]);
 
   useLayoutEffect(() => {
     const node = element.current;
@@ -64,7 +68,14 @@ export function AnimatedTile({
       data-id={tile.id}
       data-value={tile.value}
       data-index={tile.index}
-      style={{ position: "absolute", left: "0px", top: "0px", width: size, height: size }}
+      style={{
+        position: "absolute",
+        left: "0px",
+        top: "0px",
+        width: size,
+        height: size,
+        zIndex: String(layer),
+      }}
     >
       {children}
     </div>

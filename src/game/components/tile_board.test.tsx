@@ -125,18 +125,18 @@ describe("tile motion", () => {
 
   it("draws later tiles over earlier ones and keys each view by its tile's id", async () => {
     const { view } = animations();
+    // In list order "y" comes first, so "x", later, is drawn over it where they meet.
     const screen = await renderWithBoard(
-      boardOf([new Tile("x", 2, 0, 1), new Tile("y", 2, 1, 1)]),
+      boardOf([new Tile("y", 2, 0, 1), new Tile("x", 2, 1, 1)]),
       view,
     );
-    const before = tileElement(screen.root, "y");
-    expect(
-      [...screen.root.querySelectorAll(".tile")].map((tile) => tile.getAttribute("data-id")),
-    ).toEqual(["x", "y"]);
+    const layer = (id: string) => Number(tileElement(screen.root, id).style.zIndex);
+    expect(layer("x")).toBeGreaterThan(layer("y"));
+    const kept = tileElement(screen.root, "y");
     screen.update(() => screen.manager.merge());
-    expect(tileElement(screen.root, "x").dataset.value).toBe("4");
-    expect(screen.root.querySelector('.tile[data-id="y"]')).toBeNull();
-    expect(before.isConnected).toBe(false);
+    expect(tileElement(screen.root, "y")).toBe(kept);
+    expect(kept.dataset.value).toBe("4");
+    expect(screen.root.querySelector('.tile[data-id="x"]')).toBeNull();
     screen.unmount();
   });
 });

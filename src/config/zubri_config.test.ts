@@ -1,0 +1,68 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+
+// The singleton lives as long as its module, so each case loads a fresh copy.
+async function fresh() {
+  vi.resetModules();
+  return import("./zubri_config");
+}
+
+afterEach(() => vi.restoreAllMocks());
+
+describe("ZubriConfig", () => {
+  it("gives the same instance on every call", async () => {
+    const { ZubriConfig } = await fresh();
+    expect(ZubriConfig.getInstance()).toBe(ZubriConfig.getInstance());
+  });
+
+  it("refuses a read of the flavour before it is set", async () => {
+    const { ZubriConfig } = await fresh();
+    expect(() => ZubriConfig.getInstance().flavorstype).toThrow(
+      /'flavorstype' has not been initialized/,
+    );
+  });
+
+  it("sets the one flavour, whose text form names its enum", async () => {
+    const { ZubriConfig, flavors_type } = await fresh();
+    ZubriConfig.getInstance().setFlavorsType();
+    expect(ZubriConfig.getInstance().flavorstype).toBe(flavors_type.flavor_googleTilvo);
+    expect(String(ZubriConfig.getInstance().flavorstype)).toBe("flavors_type.flavor_googleTilvo");
+  });
+
+  it("refuses a second set and keeps the flavour", async () => {
+    const { ZubriConfig, flavors_type } = await fresh();
+    const config = ZubriConfig.getInstance();
+    config.setFlavorsType();
+    expect(() => config.setFlavorsType()).toThrow(/'flavorstype' has already been initialized/);
+    expect(config.flavorstype).toBe(flavors_type.flavor_googleTilvo);
+  });
+});
+
+describe("Logger.write", () => {
+  let log: ReturnType<typeof vi.spyOn>;
+  beforeEach(() => {
+    log = vi.spyOn(console, "log").mockImplementation(() => {});
+  });
+
+  it.each<[string, boolean | undefined, string]>([
+    ["Ready", true, "** Ready [true]"],
+    ["Ready", false, "** Ready [false]"],
+    ["Ready", undefined, "** Ready [false]"],
+    ["", true, "**  [true]"],
+  ])("writes %j with isError %s as one line %j", async (text, isError, line) => {
+    const { Logger } = await fresh();
+    Logger.write(text, isError);
+    expect(log.mock.calls).toEqual([[line]]);
+  });
+});
+
+describe("devLog", () => {
+  it("writes to the developer log at level 0 with no logger name, not to console.log", async () => {
+    const { devLog } = await fresh();
+    const debug = vi.spyOn(console, "debug").mockImplementation(() => {});
+    const log = vi.spyOn(console, "log").mockImplementation(() => {});
+    devLog("connectivity: [wifi]");
+    expect(log).not.toHaveBeenCalled();
+    expect(debug).toHaveBeenCalledTimes(1);
+    expect(debug.mock.calls[0]?.[0]).toMatch(/^\[dev\] \S+Z \[0\] connectivity: \[wifi\]$/);
+  });
+});

@@ -1,0 +1,209 @@
+// @vitest-environment happy-dom
+import { render } from "preact";
+import { act } from "preact/test-utils";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { easeInOut } from "./curves";
+import { ManualTicker } from "./frame_ticker";
+import {
+  currentBrightness,
+  currentTheme,
+  deviceBrightness,
+  lerpTheme,
+  type Theme,
+  ThemeFrame,
+} from "./theme";
+
+/** A one-number extension: enough to see where a blend stands. */
+class Shade {
+  constructor(readonly v: number) {}
+  lerp(other: Shade, t: number): Shade {
+    return new Shade(this.v + (other.v - this.v) * t);
+  }
+}
+
+const light: Theme<Shade> = { brightness: "light", extension: new Shade(0) };
+const dark: Theme<Shade> = { brightness: "dark", extension: new Shade(100) };
+
+/** A window whose only part is a prefers-color-scheme query the test flips by hand. */
+function fakeMedia(initiallyDark: boolean) {
+  let matches = initiallyDark;
+  const listeners = new Set<(event: MediaQueryListEvent) => void>();
+  const query = {
+    get matches() {
+      return matches;
+    },
+    addEventListener: (_: string, fn: (event: MediaQueryListEvent) => void) => listeners.add(fn),
+    removeEventListener: (_: string, fn: (event: MediaQueryListEvent) => void) =>
+      listeners.delete(fn),
+  };
+  const win = {
+    matchMedia: (q: string) => {
+      if (q !== "(prefers-color-scheme: dark)") throw new Error(`unexpected query ${q}`);
+      return query;
+    },
+  } as unknown as Window;
+  const set = (next: boolean) => {
+    matches = next;
+    act(() => {
+      for (const fn of listeners) fn({ matches: next } as MediaQueryListEvent);
+    });
+  };
+  return { source: deviceBrightness(win), set, listeners };
+}
+
+let host: HTMLElement;
+let ticker: ManualTicker;
+
+beforeEach(() => {
+  host = document.createElement("div");
+  document.body.append(host);
+  ticker = new ManualTicker();
+});
+
+afterEach(() => {
+  act(() => render(null, host));
+  host.remove();
+  vi.restoreAllMocks();
+});
+
+function mount(initiallyDark: boolean, children?: preact.ComponentChildren) {
+  const media = fakeMedia(initiallyDark);
+  act(() =>
+    render(
+      <ThemeFrame light={light} dark={dark} brightness={media.source} ticker={ticker}>
+        {children}
+      </ThemeFrame>,
+      host,
+    ),
+  );
+  return media;
+}
+
+function tick(ms: number) {
+  act(() => ticker.tick(ms));
+}
+
+function shade(): number {
+  const extension = currentTheme.value?.extension;
+  if (!(extension instanceof Shade)) throw new Error("no Shade theme in force");
+  return extension.v;
+}
+
+describe("ThemeFrame", () => {
+  it.each([
+    [false, light],
+    [true, dark],
+  ])("with the device dark = %s, puts that very theme in force", (isDark, expected) => {
+    mount(isDark);
+    expect(currentTheme.value).toBe(expected);
+    expect(currentBrightness.value).toBe(expected.brightness);
+    expect(document.documentElement.style.colorScheme).toBe(expected.brightness);
+  });
+
+  it("has the theme in force before its children first render", () => {
+    const seen: (Theme | null)[] = [];
+    function Child() {
+      seen.push(currentTheme.value);
+      return null;
+    }
+    mount(true, <Child />);
+    expect(seen[0]).toBe(dark);
+  });
+
+  it("fades a change over 200 ms, ease-in-out, then lands on the target itself", () => {
+    const media = mount(false);
+    media.set(true);
+    expect(currentTheme.value).toBe(light);
+    tick(0);
+    tick(50);
+    // Linear would stand at 25 here.
+    expect(shade()).toBeCloseTo(100 * easeInOut(0.25), 9);
+    expect(currentBrightness.value).toBe("light");
+    tick(100);
+    expect(shade()).toBeCloseTo(100 * easeInOut(0.75), 9);
+    expect(currentBrightness.value).toBe("dark");
+    expect(document.documentElement.style.colorScheme).toBe("dark");
+    tick(50);
+    expect(currentTheme.value).toBe(dark);
+    expect(ticker.subscriberCount).toBe(0);
+  });
+
+  it("turns back mid-change from the colours on screen, without a jump", () => {
+    const media = mount(false);
+    media.set(true);
+    tick(0);
+    tick(100);
+    const midway = shade();
+    media.set(false);
+    tick(0);
+    expect(shade()).toBe(midway);
+    tick(100);
+    expect(shade()).toBeCloseTo(midway * (1 - easeInOut(0.5)), 9);
+    tick(100);
+    expect(currentTheme.value).toBe(light);
+  });
+
+  it("lets a repeated report of the target run its change on undisturbed", () => {
+    const media = mount(false);
+    media.set(false);
+    expect(ticker.subscriberCount).toBe(0);
+    media.set(true);
+    tick(0);
+    tick(150);
+    media.set(true);
+    tick(50);
+    expect(currentTheme.value).toBe(dark);
+  });
+
+  it("re-renders a view that reads the theme, on every published step", () => {
+    const media = mount(false, <Reader />);
+    const text = () => host.textContent;
+    expect(text()).toBe("0");
+    media.set(true);
+    tick(0);
+    tick(100);
+    expect(text()).toBe(String(shade()));
+    tick(100);
+    expect(text()).toBe("100");
+  });
+
+  it("leaves nothing behind when unmounted mid-change", () => {
+    const media = mount(false);
+    media.set(true);
+    tick(0);
+    act(() => render(null, host));
+    expect(currentTheme.value).toBeNull();
+    expect(currentBrightness.value).toBeNull();
+    expect(document.documentElement.style.colorScheme).toBe("");
+    expect(media.listeners.size).toBe(0);
+    expect(ticker.subscriberCount).toBe(0);
+  });
+
+  it("without a ticker, runs on animation frames of its own and cancels them when unmounted", () => {
+    const request = vi.spyOn(globalThis, "requestAnimationFrame").mockReturnValue(7);
+    const cancel = vi.spyOn(globalThis, "cancelAnimationFrame").mockImplementation(() => {});
+    const media = fakeMedia(false);
+    act(() => render(<ThemeFrame light={light} dark={dark} brightness={media.source} />, host));
+    media.set(true);
+    expect(request).toHaveBeenCalledTimes(1);
+    act(() => render(null, host));
+    expect(cancel).toHaveBeenCalledWith(7);
+  });
+});
+
+function Reader() {
+  return <span>{String(shade())}</span>;
+}
+
+describe("lerpTheme", () => {
+  it.each([
+    [0, "light", 0],
+    [0.25, "light", 25],
+    [0.5, "dark", 50],
+    [1, "dark", 100],
+  ])("at %d has brightness %s and blends the extensions", (t, brightness, v) => {
+    const theme = lerpTheme(light, dark, t);
+    expect(theme.brightness).toBe(brightness);
+    expect(theme.extension.v).toBe(v);
+  });
+});
