@@ -132,6 +132,10 @@ function surfaceGradient(s: ResolvedSoftStyle): string | null {
  * above the box's children so a filled child cannot hide them.
  */
 export function softBoxCss(style: SoftStyle): CssDeclarations {
+  return cached(boxCss, style, computeBoxCss);
+}
+
+function computeBoxCss(style: SoftStyle): CssDeclarations {
   const s = resolveSoftStyle(style);
   const depth = Math.abs(s.depth);
   const inset: string[] = [];
@@ -155,6 +159,10 @@ export function softBoxCss(style: SoftStyle): CssDeclarations {
  * sunk text swaps the sides with its emboss colours, so the letters look pressed in.
  */
 export function softTextCss(style: SoftStyle): CssDeclarations {
+  return cached(textCss, style, computeTextCss);
+}
+
+function computeTextCss(style: SoftStyle): CssDeclarations {
   const s = resolveSoftStyle(style);
   const blur = Math.abs(s.depth) * 1.5;
   let textShadow = "none";
@@ -169,4 +177,21 @@ export function softTextCss(style: SoftStyle): CssDeclarations {
     "-webkit-text-stroke": stroke,
     "--soft-face": surfaceGradient(s) ?? "none",
   };
+}
+
+// Styles are mostly module constants drawn again and again: work each one out once.
+const boxCss = new WeakMap<SoftStyle, CssDeclarations>();
+const textCss = new WeakMap<SoftStyle, CssDeclarations>();
+
+function cached(
+  cache: WeakMap<SoftStyle, CssDeclarations>,
+  style: SoftStyle,
+  compute: (style: SoftStyle) => CssDeclarations,
+): CssDeclarations {
+  let css = cache.get(style);
+  if (!css) {
+    css = Object.freeze(compute(style));
+    cache.set(style, css);
+  }
+  return css;
 }

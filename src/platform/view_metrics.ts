@@ -84,3 +84,26 @@ export function windowSizeSource(win: Window = window): ViewSizeSource {
     },
   };
 }
+
+/**
+ * The bottom safe-area inset in logical pixels, as the page's CSS sees it (through a hidden
+ * probe, since script has no other way to read env()); 0 where the browser gives none.
+ */
+export function bottomInset(doc: Document = document): number {
+  const body = doc.body;
+  const view = doc.defaultView;
+  if (!body || !view) return 0;
+  const probe = doc.createElement("div");
+  // Set through the style object, which a Content-Security-Policy without 'unsafe-inline' allows.
+  probe.style.position = "fixed";
+  probe.style.visibility = "hidden";
+  probe.style.pointerEvents = "none";
+  probe.style.paddingBottom = "env(safe-area-inset-bottom, 0px)";
+  body.append(probe);
+  try {
+    const inset = Number.parseFloat(view.getComputedStyle(probe).paddingBottom);
+    return Number.isFinite(inset) && inset > 0 ? inset : 0;
+  } finally {
+    probe.remove();
+  }
+}

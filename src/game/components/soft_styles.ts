@@ -25,11 +25,12 @@ function raisedText(color: number, depth: number, intensity: number): SoftStyle 
 
 export const titleStyle: SoftStyle = raisedText(blue, 2, 0.5);
 
+const tileText: SoftStyle = raisedText(0xfff9f6f2, 1, 0.6);
+const bigTileText: SoftStyle = { ...tileText, outline: { color: blue, width: 1 } };
+
+/** The raised number of a tile; numbers above 1024 are outlined. One object each, drawn often. */
 export function tileTextStyle(value: number): SoftStyle {
-  return {
-    ...raisedText(0xfff9f6f2, 1, 0.6),
-    outline: value > 1024 ? { color: blue, width: 1 } : null,
-  };
+  return value > 1024 ? bigTileText : tileText;
 }
 
 export const overlayTextStyle: SoftStyle = {

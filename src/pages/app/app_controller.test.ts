@@ -1,0 +1,95 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { devLog } from "../../config/zubri_config";
+import type { NetworkKind } from "../../platform/connectivity";
+import { AppController, NetType, netTypeText } from "./app_controller";
+
+vi.mock("../../config/zubri_config", () => ({ devLog: vi.fn() }));
+
+function controllerWith(query: () => Promise<readonly NetworkKind[]>) {
+  const controller = new AppController(query);
+  const rebuilds = vi.fn();
+  controller.addListener("AppView", rebuilds);
+  return { controller, rebuilds };
+}
+
+const answering = (kinds: readonly NetworkKind[]) => () => Promise.resolve(kinds);
+
+afterEach(() => {
+  vi.mocked(devLog).mockReset();
+  vi.restoreAllMocks();
+});
+
+describe("NetType", () => {
+  it("keeps its declaration order and text form", () => {
+    expect([NetType.normal, NetType.noNet, NetType.yesNet]).toEqual([0, 1, 2]);
+    expect(netTypeText(NetType.yesNet)).toBe("NetType.yesNet");
+  });
+});
+
+describe("AppController.checkNet", () => {
+  it.each<[NetworkKind[], string, NetType]>([
+    [["mobile"], "蜂窝网络", NetType.yesNet],
+    [["wifi"], "wifi连接", NetType.yesNet],
+    [["ethernet"], "以太网", NetType.noNet],
+    [["vpn"], "vpn连接", NetType.noNet],
+    [["bluetooth"], "蓝牙连接", NetType.noNet],
+    [["other"], "未知网络连接", NetType.noNet],
+    [["none"], "没有网络", NetType.noNet],
+    [["mobile", "wifi"], "蜂窝网络", NetType.yesNet],
+    [["vpn", "wifi"], "wifi连接", NetType.yesNet],
+    [["none", "bluetooth", "ethernet"], "以太网", NetType.noNet],
+  ])("%j logs %s and sets %s", async (kinds, line, state) => {
+    const { controller, rebuilds } = controllerWith(answering(kinds));
+    await controller.checkNet();
+    expect(devLog).toHaveBeenCalledExactlyOnceWith(line);
+    expect(controller.netType.value).toBe(state);
+    expect(rebuilds).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, () => Promise<readonly NetworkKind[]>]>([
+    ["an empty list", answering([])],
+    ["a failing query", () => Promise.reject(new Error("no service"))],
+  ])("leaves the state alone and rebuilds nothing on %s", async (_, query) => {
+    const { controller, rebuilds } = controllerWith(query);
+    controller.netType.value = NetType.noNet;
+    await controller.checkNet();
+    expect(controller.netType.value).toBe(NetType.noNet);
+    expect(rebuilds).not.toHaveBeenCalled();
+    expect(devLog).not.toHaveBeenCalled();
+  });
+
+  it("lets the last answer to arrive decide", async () => {
+    const answers: ((kinds: NetworkKind[]) => void)[] = [];
+    const { controller } = controllerWith(() => new Promise((resolve) => answers.push(resolve)));
+    const first = controller.checkNet();
+    const second = controller.checkNet();
+    answers[1]?.(["none"]);
+    await second;
+    answers[0]?.(["wifi"]);
+    await first;
+    expect(controller.netType.value).toBe(NetType.yesNet);
+  });
+});
+
+describe("AppController.onReady", () => {
+  let lines: string[];
+
+  beforeEach(() => {
+    lines = [];
+    vi.spyOn(console, "log").mockImplementation((line: string) => lines.push(`console ${line}`));
+    vi.mocked(devLog).mockImplementation((line) => lines.push(`dev ${line}`));
+  });
+
+  it("starts a check and prints its line before any line of the check", async () => {
+    const query = vi.fn(answering(["wifi"]));
+    const { controller, rebuilds } = controllerWith(query);
+    controller.onReady();
+    expect(query).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(rebuilds).toHaveBeenCalled());
+    expect(lines).toEqual([
+      "console AppHomeController onReady....................",
+      "dev wifi连接",
+    ]);
+    expect(controller.netType.value).toBe(NetType.yesNet);
+  });
+});

@@ -1,0 +1,38 @@
+import type { VNode } from "preact";
+import { InitGameTilvo } from "../../../game/index";
+import { ControllerBuilder, useControllers } from "../../../platform/controllers";
+import { bottomInset } from "../../../platform/view_metrics";
+import { type AppController, appControllerKey, appViewId, NetType } from "../app_controller";
+import { AppLunchView } from "./child/app_lunch_view";
+
+// At least one digit after the point: 0 → "0.0", 34 → "34.0", 20.5 → "20.5".
+function decimal(n: number): string {
+  return Number.isInteger(n) ? n.toFixed(1) : String(n);
+}
+
+function mainView(): VNode {
+  return (
+    <div class="app-main-page" style={{ position: "absolute", inset: "0px" }}>
+      <InitGameTilvo />
+    </div>
+  );
+}
+
+function launchView(controller: AppController): VNode {
+  return <AppLunchView controller={controller} netType={controller.netType.value} />;
+}
+
+function bodyView(controller: AppController): VNode {
+  return controller.netType.value === NetType.yesNet ? mainView() : launchView(controller);
+}
+
+/** The root view: the launch screen until a usable network is found, then the game. */
+export function AppView(): VNode {
+  const controller = useControllers().find(appControllerKey);
+  console.log(`AppView bottom inset: ${decimal(bottomInset())}`);
+  return (
+    <ControllerBuilder controller={controller} id={appViewId}>
+      {() => bodyView(controller)}
+    </ControllerBuilder>
+  );
+}
