@@ -216,7 +216,10 @@ test("every tile covers its cell of the empty grid, and a 375 × 812 view has th
       layer: [origin.width, origin.height],
       grid: rect(grid),
       cells: [...grid.children].map(rect),
-      tiles: [...layer.querySelectorAll(".tile")].map(rect),
+      tiles: [...layer.querySelectorAll<HTMLElement>(".tile")].map((tile) => ({
+        index: Number(tile.dataset.index),
+        rect: rect(tile),
+      })),
     };
   });
   expect(geometry.grid).toEqual([0, 0, ...geometry.layer]);
@@ -235,8 +238,8 @@ test("every tile covers its cell of the empty grid, and a 375 × 812 view has th
   expect(texts.filter((t) => t.stroke === "1px").map((t) => t.value)).toEqual([2048, 4096, 131072]);
   expect(texts.every((t) => t.fits)).toBe(true);
   // Layout snaps to 1/64 px, transforms do not.
-  const offsets = geometry.tiles.flatMap((tile, i) =>
-    tile.map((n, k) => Math.abs(n - (geometry.cells[i]?.[k] ?? Number.NaN))),
+  const offsets = geometry.tiles.flatMap(({ index, rect }) =>
+    rect.map((n, k) => Math.abs(n - (geometry.cells[index]?.[k] ?? Number.NaN))),
   );
   expect(offsets).toHaveLength(52);
   expect(Math.max(...offsets)).toBeLessThan(0.05);

@@ -227,7 +227,8 @@ test.describe("offline", () => {
 
     await context.setOffline(true);
     await page.reload();
-    await expect(page.locator(".tile").first()).toBeVisible();
+    // The app itself comes from the cache: the game, or its launch screen when it sees no network.
+    await expect(page.locator(".tile, .app-lunch-page").first()).toBeVisible();
     expect(await decode(page, "/assets/images/512.png")).toMatchObject({ width: 512 });
   });
 });

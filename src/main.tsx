@@ -1,24 +1,61 @@
-import { render } from "preact";
+import { Component, render } from "preact";
+import { Logger, ZubriConfig } from "./config/zubri_config";
+import { ZubriThemeDark, ZubriThemeLight } from "./config/zubri_theme";
 import { installTranslations, ZubriTranslate } from "./config/zubri_translate";
-import { InitGameTilvo } from "./game/index";
+import { AppFrame } from "./platform/app_frame";
+import { setControllerLogWriter } from "./platform/controllers";
 import { DesignFrame } from "./platform/design_units";
-import { deviceLocale } from "./platform/view_metrics";
+import { lockPortrait, setThemeColor } from "./platform/system_ui";
+import { type AppLocale, deviceLocale } from "./platform/view_metrics";
+import { AppPages } from "./routes/app_pages";
 import { setupServiceLocator } from "./services/service_locator";
 import "./styles.css";
 
-// Until the launch screen lands, the scaling frame holds the game directly.
-async function main(): Promise<void> {
-  await setupServiceLocator();
-  installTranslations(ZubriTranslate.keys, deviceLocale());
-  const root = document.getElementById("app");
-  if (root) {
-    render(
+/** The state of the root view, made once for the whole run. */
+export class _MyHomePageState {
+  /** The device's locale, read when the frame is first built. */
+  readonly locale: AppLocale | undefined = deviceLocale();
+
+  /** The application frame's start work. */
+  start(): void {
+    installTranslations(ZubriTranslate.keys, this.locale);
+    setControllerLogWriter((text) => Logger.write(text));
+  }
+}
+
+/** The root view: the scaling frame with the application frame inside. */
+export class MyApp extends Component {
+  readonly #state = new _MyHomePageState();
+
+  override render() {
+    const state = this.#state;
+    return (
       <DesignFrame>
-        <InitGameTilvo />
-      </DesignFrame>,
-      root,
+        <AppFrame
+          initialRoute="/AppView"
+          routes={AppPages.routes}
+          lightTheme={ZubriThemeLight}
+          darkTheme={ZubriThemeDark}
+          languageCode={state.locale?.languageCode}
+          onStart={() => state.start()}
+          log={(text) => Logger.write(text)}
+        />
+      </DesignFrame>
     );
   }
+}
+
+/** Prepares the platform, opens the saved game's store and hands the root view over. */
+export async function main(): Promise<void> {
+  // The page's module script runs once the document is parsed: the platform is ready.
+  await lockPortrait();
+  await setupServiceLocator();
+  ZubriConfig.getInstance().setFlavorsType();
+  const root = document.getElementById("app");
+  if (!root) throw new Error("main: the page has no #app element");
+  render(<MyApp />, root);
+  // A browser's status bar cannot be see-through: it takes the colour of the page under it.
+  setThemeColor(0xffe9e9e9);
 }
 
 void main();

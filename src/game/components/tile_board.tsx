@@ -39,7 +39,9 @@ class TileBox extends Component<TileBoxProps> {
     const size = dfont(tileFontSize(value));
     // Digits are under 0.62 em wide: only long numbers can overflow and need measuring.
     const width =
-      text.length * size * 0.62 < room ? 0 : textWidth(text, `600 ${size}px ${tileFontFamily}`, size);
+      text.length * size * 0.62 < room
+        ? 0
+        : textWidth(text, `600 ${size}px ${tileFontFamily}`, size);
     const fitted = width > room ? (size * room) / width : size;
     const fill = tileFill(value);
     return (

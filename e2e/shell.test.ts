@@ -1,0 +1,157 @@
+import { expect, type Page, test } from "@playwright/test";
+
+interface Network {
+  online: boolean;
+  /** `navigator.connection.type`; "throws" makes the query fail. */
+  type?: string;
+}
+
+/** Replaces what the page sees of the network; `setNetwork` changes it later. */
+async function stubNetwork(page: Page, network: Network): Promise<void> {
+  await page.addInitScript((initial) => {
+    const state = { ...initial };
+    (window as unknown as { __network: typeof state }).__network = state;
+    Object.defineProperty(Navigator.prototype, "onLine", {
+      configurable: true,
+      get: () => state.online,
+    });
+    Object.defineProperty(Navigator.prototype, "connection", {
+      configurable: true,
+      get: () => {
+        if (state.type === "throws") throw new Error("connection query failed");
+        return state.type ? { type: state.type } : undefined;
+      },
+    });
+    // Whether the spinner was ever on screen, however briefly.
+    new MutationObserver(() => {
+      if (document.querySelector(".spinner")) document.documentElement.dataset.sawSpinner = "yes";
+    }).observe(document, { childList: true, subtree: true });
+  }, network);
+}
+
+async function setNetwork(page: Page, network: Network): Promise<void> {
+  await page.evaluate((next) => {
+    Object.assign((window as unknown as { __network: Network }).__network, next);
+  }, network);
+}
+
+const failure = (page: Page) => page.locator(".app-lunch-page").getByText("netlinkfailed");
+const retry = (page: Page) => page.getByRole("button", { name: "retry" });
+
+test("offline at start: the spinner, then netlinkfailed and retry; back online, retry opens the game", async ({
+  page,
+}) => {
+  await stubNetwork(page, { online: false });
+  await page.goto("/");
+  await expect(failure(page)).toBeVisible();
+  await expect(retry(page)).toBeVisible();
+  expect(await page.evaluate(() => document.documentElement.dataset.sawSpinner)).toBe("yes");
+  await expect(page.locator(".app-lunch-page img")).toHaveJSProperty("naturalWidth", 512);
+  await expect(page.locator(".tile")).toHaveCount(0);
+
+  await setNetwork(page, { online: true });
+  await retry(page).click();
+  await expect(page.locator(".tile").first()).toBeVisible();
+  await expect(page.locator(".app-lunch-page")).toHaveCount(0);
+});
+
+for (const [type, opens] of [
+  ["ethernet", false],
+  ["bluetooth", false],
+  ["cellular", true],
+  ["wifi", true],
+] as const) {
+  test(`a ${type} connection ${opens ? "opens the game" : "stays on the launch screen"}`, async ({
+    page,
+  }) => {
+    await stubNetwork(page, { online: true, type });
+    await page.goto("/");
+    if (opens) {
+      await expect(page.locator(".tile").first()).toBeVisible();
+    } else {
+      await expect(failure(page)).toBeVisible();
+      await expect(page.locator(".tile")).toHaveCount(0);
+    }
+  });
+}
+
+test("a failing connection query leaves the spinner turning", async ({ page }) => {
+  await stubNetwork(page, { online: true, type: "throws" });
+  await page.goto("/");
+  const spinner = page.locator(".spinner");
+  await expect(spinner).toBeVisible();
+  await page.waitForTimeout(500);
+  await expect(spinner).toBeVisible();
+  await expect(failure(page)).toHaveCount(0);
+  // It turns: its angle changes from one moment to the next.
+  const angle = () =>
+    spinner.evaluate((el) => getComputedStyle(el.querySelector("g") ?? el).transform);
+  const first = await angle();
+  await page.waitForTimeout(300);
+  expect(await angle()).not.toBe(first);
+});
+
+test.describe("themes", () => {
+  for (const [scheme, title] of [
+    ["light", "rgb(67, 98, 168)"],
+    ["dark", "rgb(250, 23, 55)"],
+  ] as const) {
+    test(`in ${scheme} mode the title is ${title} and the spinner and text black`, async ({
+      page,
+    }) => {
+      await page.emulateMedia({ colorScheme: scheme });
+      await stubNetwork(page, { online: true, type: "throws" });
+      await page.goto("/");
+      await expect(page.locator(".spinner")).toBeVisible();
+      await expect(page.locator(".app-lunch-page").getByText("Tilvo", { exact: true })).toHaveCSS(
+        "color",
+        title,
+      );
+      const spinnerColour = await page
+        .locator(".spinner")
+        .evaluate((el) => getComputedStyle(el.querySelector("[stroke]") ?? el).stroke);
+      expect(spinnerColour).toBe("rgb(0, 0, 0)");
+      await page.screenshot({ path: test.info().outputPath(`launch-${scheme}.png`) });
+    });
+  }
+
+  test("in dark mode the failure text is still black", async ({ page }) => {
+    await page.emulateMedia({ colorScheme: "dark" });
+    await stubNetwork(page, { online: false });
+    await page.goto("/");
+    await expect(failure(page)).toHaveCSS("color", "rgb(0, 0, 0)");
+    await page.screenshot({ path: test.info().outputPath("launch-dark-failed.png") });
+  });
+});
+
+test.describe("right to left", () => {
+  test.use({ locale: "ar-EG" });
+
+  test("an Arabic locale lays the rows out right to left", async ({ page }) => {
+    await page.goto("/");
+    await expect(page.locator(".app-navigator")).toHaveAttribute("dir", "rtl");
+    await expect(page.locator(".tile").first()).toBeVisible();
+    const undo = await page.getByRole("button", { name: "Undo" }).boundingBox();
+    const restart = await page.getByRole("button", { name: "newgame" }).boundingBox();
+    expect(undo && restart && undo.x > restart.x).toBe(true);
+    const title = await page.locator(".title-cell").boundingBox();
+    const best = await page.locator(".best-score-board").boundingBox();
+    expect(title && best && title.x > best.x).toBe(true);
+  });
+});
+
+test("the console shows the frame's log lines and onReady before the check's lines", async ({
+  page,
+}) => {
+  const lines: string[] = [];
+  page.on("console", (message) => lines.push(message.text()));
+  await stubNetwork(page, { online: true, type: "cellular" });
+  await page.goto("/");
+  await expect(page.locator(".tile").first()).toBeVisible();
+  const ready = lines.indexOf("AppHomeController onReady....................");
+  const check = lines.findIndex((line) => line.endsWith("蜂窝网络"));
+  expect(ready).toBeGreaterThanOrEqual(0);
+  expect(check).toBeGreaterThan(ready);
+  expect(lines).toContain("** GOING TO ROUTE /AppView [false]");
+  expect(lines.some((line) => /^AppView .*inset.* \d+\.\d+$/.test(line))).toBe(true);
+});

@@ -1,0 +1,69 @@
+import type { ComponentChildren } from "preact";
+import { useState } from "preact/hooks";
+import { ControllerScope, controllers, type RoutePage } from "./controllers";
+import { type LerpableExtension, type Theme, ThemeFrame } from "./theme";
+
+/** Languages written right to left. */
+const rightToLeft = new Set(["ar", "fa", "he", "ps", "ur"]);
+
+export function textDirection(languageCode: string | undefined): "rtl" | "ltr" {
+  return languageCode !== undefined && rightToLeft.has(languageCode) ? "rtl" : "ltr";
+}
+
+export interface AppFrameProps<E extends LerpableExtension<E>> {
+  readonly initialRoute: string;
+  readonly routes: readonly RoutePage[];
+  readonly lightTheme: Theme<E>;
+  readonly darkTheme: Theme<E>;
+  /** The language the texts are in, which sets the direction of the whole frame. */
+  readonly languageCode: string | undefined;
+  /** The frame's start work (translations, logging); run once, however often the frame is built. */
+  readonly onStart: () => void;
+  /** Where the routing layer writes its diagnostics. */
+  readonly log: (text: string) => void;
+}
+
+/** The application frame: themes, text direction, and the route it opens through its binding. */
+export function AppFrame<E extends LerpableExtension<E>>(props: AppFrameProps<E>) {
+  // The frame is built again with the scaling frame; its start work and its route open once.
+  const [route] = useState(() => {
+    props.onStart();
+    return openRoute(props.routes, props.initialRoute, props.log);
+  });
+  const Page = route.page;
+  return (
+    <ThemeFrame light={props.lightTheme} dark={props.darkTheme}>
+      <ControllerScope registry={controllers}>
+        <Navigator direction={textDirection(props.languageCode)}>
+          <Page />
+        </Navigator>
+      </ControllerScope>
+    </ThemeFrame>
+  );
+}
+
+function openRoute(
+  routes: readonly RoutePage[],
+  name: string,
+  log: (text: string) => void,
+): RoutePage {
+  const route = routes.find((page) => page.name === name);
+  if (!route) throw new Error(`AppFrame: no route named ${name}`);
+  log(`GOING TO ROUTE ${name}`);
+  route.binding?.dependencies(controllers);
+  return route;
+}
+
+function Navigator({
+  direction,
+  children,
+}: {
+  direction: "rtl" | "ltr";
+  children: ComponentChildren;
+}) {
+  return (
+    <div class="app-navigator" dir={direction}>
+      {children}
+    </div>
+  );
+}
