@@ -6,6 +6,7 @@ import { performance } from "node:perf_hooks";
 import { chromium, type Page } from "@playwright/test";
 import { findChromium } from "../e2e/support/chromium_path";
 import { buildApp, gzippedAssets } from "./bundle";
+import { firstBoardLine, firstBoardMs } from "./first_board";
 import { probeScript } from "./page_probe";
 import { percentile } from "./percentile";
 import { startPreview } from "./preview_server";
@@ -99,7 +100,9 @@ async function measure(url: string, executablePath: string): Promise<string[]> {
       press.movedFrameMs === null ? [] : [press.movedFrameMs - press.keyMs],
     );
     const still = presses.length - latencies.length;
+    const firstBoard = await firstBoardMs(browser, url, cpuSlowdown);
     return [
+      firstBoardLine(label, firstBoard),
       `${label}: script+style per animation frame: median ${fixed(percentile(work, 0.5), 2)} ms, p99 ${fixed(percentile(work, 0.99), 2)} ms (${work.length} frames) [budget p99 ≤ 4 ms]`,
       `${label}: frames later than their vsync: ${late} of ${frames} (${method}) [budget 0]`,
       `${label}: long tasks over 50 ms: ${longTasks.length} (${longest}PerformanceObserver "longtask"; the trace's main-thread tasks over 50 ms: ${figures.longTasksMs.length}) [budget 0]`,
