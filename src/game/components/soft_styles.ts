@@ -39,7 +39,7 @@ export const overlayTextStyle: SoftStyle = {
 };
 
 /** Styles A to G: grid outer and inner, empty cell, score frame outer and inner, button, button text. */
-export function gridOuterStyle(radius: number): SoftStyle {
+function gridOuterStyleOf(radius: number): SoftStyle {
   return {
     shape: "convex",
     depth: 3,
@@ -54,7 +54,7 @@ export function gridOuterStyle(radius: number): SoftStyle {
   };
 }
 
-export function gridInnerStyle(radius: number): SoftStyle {
+function gridInnerStyleOf(radius: number): SoftStyle {
   return {
     shape: "convex",
     depth: -4,
@@ -67,7 +67,7 @@ export function gridInnerStyle(radius: number): SoftStyle {
   };
 }
 
-export function emptyCellStyle(radius: number): SoftStyle {
+function emptyCellStyleOf(radius: number): SoftStyle {
   return {
     shape: "convex",
     depth: -1,
@@ -80,7 +80,7 @@ export function emptyCellStyle(radius: number): SoftStyle {
   };
 }
 
-export function scoreFrameOuterStyle(radius: number): SoftStyle {
+function scoreFrameOuterStyleOf(radius: number): SoftStyle {
   return {
     shape: "concave",
     depth: 2,
@@ -96,7 +96,7 @@ export function scoreFrameOuterStyle(radius: number): SoftStyle {
   };
 }
 
-export function scoreFrameInnerStyle(radius: number): SoftStyle {
+function scoreFrameInnerStyleOf(radius: number): SoftStyle {
   return {
     shape: "convex",
     depth: -3,
@@ -113,7 +113,7 @@ export function scoreFrameInnerStyle(radius: number): SoftStyle {
 }
 
 /** The button body: the icon form keeps the default depth, the text form is at depth 2. */
-export function buttonStyle(radius: number, depth?: number): SoftStyle {
+function buttonStyleOf(radius: number, depth?: number): SoftStyle {
   return {
     shape: "convex",
     ...(depth === undefined ? {} : { depth }),
@@ -125,3 +125,27 @@ export function buttonStyle(radius: number, depth?: number): SoftStyle {
 }
 
 export const buttonTextStyle: SoftStyle = raisedText(blue, 1, 0.6);
+
+/**
+ * One style object per corner radius (and depth), so the shadows each one works out are kept
+ * from build to build instead of worked out again.
+ */
+function perRadius<A extends unknown[]>(make: (radius: number, ...rest: A) => SoftStyle) {
+  const made = new Map<string, SoftStyle>();
+  return (radius: number, ...rest: A): SoftStyle => {
+    const key = [radius, ...rest].join("|");
+    let style = made.get(key);
+    if (!style) {
+      style = make(radius, ...rest);
+      made.set(key, style);
+    }
+    return style;
+  };
+}
+
+export const gridOuterStyle = perRadius(gridOuterStyleOf);
+export const gridInnerStyle = perRadius(gridInnerStyleOf);
+export const emptyCellStyle = perRadius(emptyCellStyleOf);
+export const scoreFrameOuterStyle = perRadius(scoreFrameOuterStyleOf);
+export const scoreFrameInnerStyle = perRadius(scoreFrameInnerStyleOf);
+export const buttonStyle = perRadius(buttonStyleOf);
