@@ -2,6 +2,7 @@ import { Component, render } from "preact";
 import { Logger, ZubriConfig } from "./config/zubri_config";
 import { ZubriThemeDark, ZubriThemeLight } from "./config/zubri_theme";
 import { installTranslations, ZubriTranslate } from "./config/zubri_translate";
+import { adsService } from "./platform/ads/ads_backend";
 import { AppFrame } from "./platform/app_frame";
 import { setControllerLogWriter } from "./platform/controllers";
 import { DesignFrame } from "./platform/design_units";
@@ -9,12 +10,25 @@ import { lockPortrait, setThemeColor } from "./platform/system_ui";
 import { type AppLocale, deviceLocale } from "./platform/view_metrics";
 import { AppPages } from "./routes/app_pages";
 import { setupServiceLocator } from "./services/service_locator";
+import { AdsStartUp } from "./util/ad/ads_start_up";
 import "./styles.css";
 
 /** The state of the root view, made once for the whole run. */
 export class _MyHomePageState {
   /** The device's locale, read when the frame is first built. */
   readonly locale: AppLocale | undefined = deviceLocale();
+  readonly #ads: AdsStartUp;
+
+  /** Creating the state starts consent gathering and the ads start that waits on it. */
+  constructor(markChanged: () => void) {
+    this.#ads = AdsStartUp.forApp(markChanged);
+    this.#ads.start();
+  }
+
+  /** Whether the ads service has been started from the consent flow. */
+  get adsStarted(): boolean {
+    return this.#ads.adsStarted;
+  }
 
   /** The application frame's start work. */
   start(): void {
@@ -25,7 +39,8 @@ export class _MyHomePageState {
 
 /** The root view: the scaling frame with the application frame inside. */
 export class MyApp extends Component {
-  readonly #state = new _MyHomePageState();
+  // Privacy options that become required rebuild the frame; nothing on screen changes.
+  readonly #state = new _MyHomePageState(() => this.forceUpdate());
 
   override render() {
     const state = this.#state;
@@ -48,6 +63,10 @@ export class MyApp extends Component {
 /** Prepares the platform, opens the saved game's store and hands the root view over. */
 export async function main(): Promise<void> {
   // The page's module script runs once the document is parsed: the platform is ready.
+  // The ads service starts at once, before any consent; nothing waits for it.
+  void adsService()
+    .initialize()
+    .catch(() => {});
   await lockPortrait();
   await setupServiceLocator();
   ZubriConfig.getInstance().setFlavorsType();

@@ -36,7 +36,8 @@ export class GamePage {
         [storeKey, text] as const,
       );
     }
-    await this.page.goto("/");
+    // Consent is not asked here: those tests are the ads' own.
+    await this.page.goto("/?consent=notRequired");
     await this.page.locator(".tile").first().waitFor();
   }
 

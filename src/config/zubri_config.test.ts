@@ -37,6 +37,43 @@ describe("ZubriConfig", () => {
   });
 });
 
+describe("getAdmobId", () => {
+  const adUnitForm = /^ca-app-pub-(\d{16})\/\d{10}$/;
+
+  it("gives the banner unit for index 0 and the app-open unit for index 1", async () => {
+    const { ZubriConfig, admob_type } = await fresh();
+    const config = ZubriConfig.getInstance();
+    config.setFlavorsType();
+    expect(admob_type.admob_game_banner.index).toBe(0);
+    expect(admob_type.admob_splash.index).toBe(1);
+    expect(config.getAdmobId(admob_type.admob_game_banner)).toBe(
+      "ca-app-pub-3940256099942544/6300978111",
+    );
+    expect(config.getAdmobId(admob_type.admob_splash)).toBe(
+      "ca-app-pub-3940256099942544/9257395921",
+    );
+  });
+
+  it("gives two different units of the stated form, with one publisher number", async () => {
+    const { ZubriConfig, admob_type } = await fresh();
+    const config = ZubriConfig.getInstance();
+    config.setFlavorsType();
+    const banner = config.getAdmobId(admob_type.admob_game_banner);
+    const appOpen = config.getAdmobId(admob_type.admob_splash);
+    expect(banner).not.toBe(appOpen);
+    expect(banner).toMatch(adUnitForm);
+    expect(appOpen).toMatch(adUnitForm);
+    expect(adUnitForm.exec(banner)?.[1]).toBe(adUnitForm.exec(appOpen)?.[1]);
+  });
+
+  it("refuses to answer before the flavour is set", async () => {
+    const { ZubriConfig, admob_type } = await fresh();
+    expect(() => ZubriConfig.getInstance().getAdmobId(admob_type.admob_splash)).toThrow(
+      /'flavorstype' has not been initialized/,
+    );
+  });
+});
+
 describe("Logger.write", () => {
   let log: ReturnType<typeof vi.spyOn>;
   beforeEach(() => {

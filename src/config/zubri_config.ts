@@ -19,6 +19,42 @@ export const flavors_type = Object.freeze({
 
 export type flavors_type = (typeof flavors_type)[keyof typeof flavors_type];
 
+/** One kind of ad unit; its text form is "admob_type." and its name. */
+class AdmobTypeValue {
+  constructor(
+    readonly index: number,
+    readonly name: string,
+  ) {}
+
+  toString(): string {
+    return `admob_type.${this.name}`;
+  }
+}
+
+/** The kinds of ad unit, in index order. */
+export const admob_type = Object.freeze({
+  admob_game_banner: new AdmobTypeValue(0, "admob_game_banner"),
+  admob_splash: new AdmobTypeValue(1, "admob_splash"),
+});
+
+export type admob_type = (typeof admob_type)[keyof typeof admob_type];
+
+interface AdUnitIds {
+  readonly appOpen: string;
+  readonly banner: string;
+}
+
+// The ads service's public sample units, which never bill.
+const adUnitIds: ReadonlyMap<flavors_type, AdUnitIds> = new Map([
+  [
+    flavors_type.flavor_googleTilvo,
+    {
+      appOpen: "ca-app-pub-3940256099942544/9257395921",
+      banner: "ca-app-pub-3940256099942544/6300978111",
+    },
+  ],
+]);
+
 /** The compiled-in configuration; one instance for the whole process. */
 export class ZubriConfig {
   static #instance: ZubriConfig | undefined;
@@ -46,6 +82,15 @@ export class ZubriConfig {
       throw new Error("Field 'flavorstype' has already been initialized.");
     }
     this.#flavorstype = flavors_type.flavor_googleTilvo;
+  }
+
+  /** The ad unit identifier for `type` under the build flavour, which must be set. */
+  getAdmobId(type: admob_type): string {
+    const flavour = this.flavorstype;
+    const units = adUnitIds.get(flavour);
+    if (units === undefined) throw new Error(`No ad units are configured for ${flavour}.`);
+    // The first kind is the banner; every later one is a full-screen unit.
+    return type.index === 0 ? units.banner : units.appOpen;
   }
 }
 

@@ -1,7 +1,9 @@
+import type { AdsService } from "../platform/ads/ads_service";
 import { AnimationController, CurvedAnimation } from "../platform/animation";
 import { easeInOut } from "../platform/curves";
 import { AnimationFrameTicker, type FrameTicker } from "../platform/frame_ticker";
 import type { Registry } from "../platform/registry";
+import { GameBanner } from "./game_banner";
 import {
   type BoardManager,
   boardManager,
@@ -23,6 +25,7 @@ export class _GameState {
   #moveAnimation: CurvedAnimation | undefined;
   #scaleAnimation: CurvedAnimation | undefined;
   #held: MoveDirection | undefined;
+  readonly banner = new GameBanner();
 
   constructor(registry: Registry, ticker: FrameTicker = new AnimationFrameTicker()) {
     this.#registry = registry;
@@ -57,6 +60,19 @@ export class _GameState {
   get _scaleAnimation(): CurvedAnimation {
     this.#scaleAnimation ??= new CurvedAnimation(this._scaleController, easeInOut);
     return this.#scaleAnimation;
+  }
+
+  /** Starts loading the banner below the board; the screen calls it when it makes this state. */
+  initadmobBanner(ads: AdsService, viewWidth: number): void {
+    this.banner.initadmobBanner(ads, viewWidth);
+  }
+
+  get gameBanner() {
+    return this.banner.gameBanner;
+  }
+
+  get bannerReady(): boolean {
+    return this.banner.bannerReady.peek();
   }
 
   get #manager(): BoardManager {
@@ -112,6 +128,7 @@ export class _GameState {
   }
 
   release(): void {
+    this.banner.release();
     this.#moveAnimation?.dispose();
     this.#scaleAnimation?.dispose();
     this.#moveController?.dispose();

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from "preact/hooks";
 import { translate } from "../config/zubri_translate";
+import { adsService } from "../platform/ads/ads_backend";
 import { dfont, viewSize } from "../platform/design_units";
 import { listenDrag, swipeDirection } from "../platform/drag";
 import { listenKeys } from "../platform/keyboard";
@@ -12,6 +13,7 @@ import { EmptyBoardWidget } from "./components/empty_board";
 import { BestScoreBoard, ScoreBoard } from "./components/score_board";
 import { titleStyle } from "./components/soft_styles";
 import { TileBoardWidget } from "./components/tile_board";
+import { AdmobBannerView } from "./game_banner";
 import { _GameState } from "./game_state";
 import "./game.css";
 
@@ -41,7 +43,11 @@ function titleWidget() {
 /** The screen the game is played on. Its own build reads no board state. */
 export function GameTilvo() {
   const registry = useRegistry();
-  const [state] = useState(() => new _GameState(registry));
+  const [state] = useState(() => {
+    const created = new _GameState(registry);
+    created.initadmobBanner(adsService(), viewSize.peek()?.width ?? window.innerWidth);
+    return created;
+  });
   const screen = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
@@ -89,7 +95,10 @@ export function GameTilvo() {
             scaleAnimation={state._scaleAnimation}
           />
         </div>
-        <div class="flex-space" />
+        {/* The banner sits in the lower space, so the board stays put when it arrives. */}
+        <div class="flex-space banner-space">
+          <AdmobBannerView banner={state.banner} />
+        </div>
       </main>
     </div>
   );

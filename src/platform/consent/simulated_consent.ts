@@ -1,0 +1,197 @@
+import type { SimulationSettings } from "../ads/simulation_settings";
+import { type Clock, systemClock } from "../clock";
+import { browserStorage } from "../key_value_store";
+import type {
+  ConsentRequestParameters,
+  ConsentService,
+  FormError,
+  PrivacyOptionsRequirementStatus,
+} from "./consent_service";
+import "./simulated_consent.css";
+
+/** Where the simulated consent service keeps the user's answer; apart from the game's store. */
+export const CONSENT_STORAGE_KEY = "tilvo_consent";
+const STORED_VERSION = 1;
+const UPDATE_DELAY_MS = 300;
+
+/** The part of `Storage` the consent service uses. */
+export type ConsentStorage = Pick<Storage, "getItem" | "setItem">;
+
+export type ConsentChoice = "consent" | "doNotConsent";
+
+/** A storage kept in memory, for tests and for pages that may not use `localStorage`. */
+export function memoryConsentStorage(): ConsentStorage {
+  const texts = new Map<string, string>();
+  return {
+    getItem: (key) => texts.get(key) ?? null,
+    setItem: (key, value) => void texts.set(key, value),
+  };
+}
+
+/** The browser's `localStorage` when the page may use it, else a memory storage. */
+export function pageConsentStorage(): ConsentStorage {
+  // A storage that throws on writes (private modes, a full quota) is caught at each write.
+  return browserStorage() ?? memoryConsentStorage();
+}
+
+function readChoice(storage: ConsentStorage): ConsentChoice | null {
+  try {
+    const stored: unknown = JSON.parse(storage.getItem(CONSENT_STORAGE_KEY) ?? "null");
+    if (typeof stored !== "object" || stored === null) return null;
+    const { version, choice } = stored as { version?: unknown; choice?: unknown };
+    if (version !== STORED_VERSION) return null;
+    return choice === "consent" || choice === "doNotConsent" ? choice : null;
+  } catch {
+    return null;
+  }
+}
+
+const errors = {
+  network: (): FormError => ({ errorCode: 2, message: "Network error." }),
+  noUpdate: (): FormError => ({
+    errorCode: 3,
+    message: "Invalid operation: update the consent information before showing the form.",
+  }),
+  formShowing: (): FormError => ({
+    errorCode: 3,
+    message: "Invalid operation: a consent form is already showing.",
+  }),
+};
+
+/**
+ * The consent service played in the page: a first run in a region that asks for consent shows a
+ * form of two choices; the answer is kept in its own storage key and counts on later runs.
+ */
+export class SimulatedConsentService implements ConsentService {
+  #choice: ConsentChoice | null;
+  // What the last information update found; null before one succeeded.
+  #required: boolean | null = null;
+  #lastUpdateOk = false;
+  #formOpen = false;
+
+  constructor(
+    private readonly settings: SimulationSettings,
+    private readonly clock: Clock = systemClock,
+    private readonly doc: Document = globalThis.document,
+    private readonly storage: ConsentStorage = pageConsentStorage(),
+  ) {
+    this.#choice = readChoice(storage);
+  }
+
+  requestConsentInfoUpdate(
+    params: ConsentRequestParameters,
+    onSuccess: () => void,
+    onFailure: (error: FormError) => void,
+  ): void {
+    const geography = params.consentDebugSettings?.debugGeography;
+    this.clock.startTimer(UPDATE_DELAY_MS, () => {
+      this.#lastUpdateOk = this.settings.consentUpdate === "ok";
+      if (!this.#lastUpdateOk) {
+        onFailure(errors.network());
+        return;
+      }
+      // A debug geography overrides the region, as it does on the real service.
+      this.#required =
+        geography === "eea" || geography === "notEea"
+          ? geography === "eea"
+          : this.settings.consent === "required";
+      onSuccess();
+    });
+  }
+
+  loadAndShowConsentFormIfRequired(onDismissed: (error: FormError | null) => void): void {
+    const later = (error: FormError | null) => this.clock.startTimer(0, () => onDismissed(error));
+    if (this.#formOpen) later(errors.formShowing());
+    else if (this.#choice !== null || this.#required === false) later(null);
+    else if (this.#required === null) later(errors.noUpdate());
+    else {
+      this.#formOpen = true;
+      showConsentForm(this.doc, (choice) => {
+        this.#formOpen = false;
+        this.#store(choice);
+        onDismissed(null);
+      });
+    }
+  }
+
+  /** Either answer allows requests (non-personalised ones after a refusal). */
+  async canRequestAds(): Promise<boolean> {
+    return this.#choice !== null || (this.#lastUpdateOk && this.#required === false);
+  }
+
+  async getPrivacyOptionsRequirementStatus(): Promise<PrivacyOptionsRequirementStatus> {
+    return this.#required === null ? "unknown" : this.settings.privacy;
+  }
+
+  #store(choice: ConsentChoice): void {
+    this.#choice = choice;
+    try {
+      this.storage.setItem(
+        CONSENT_STORAGE_KEY,
+        JSON.stringify({ version: STORED_VERSION, choice }),
+      );
+    } catch {
+      // The answer still holds for this run.
+    }
+  }
+}
+
+/** Shows the two-choice consent dialog; it stays until a choice is made. */
+function showConsentForm(doc: Document, onChoice: (choice: ConsentChoice) => void): void {
+  const previousFocus = doc.activeElement as HTMLElement | null;
+  const backdrop = doc.createElement("div");
+  backdrop.className = "simulated-consent-backdrop";
+  const dialog = doc.createElement("div");
+  dialog.className = "simulated-consent";
+  dialog.setAttribute("role", "dialog");
+  dialog.setAttribute("aria-modal", "true");
+  dialog.setAttribute("aria-labelledby", "simulated-consent-title");
+  dialog.setAttribute("aria-describedby", "simulated-consent-text");
+  const title = doc.createElement("h2");
+  title.id = "simulated-consent-title";
+  title.textContent = "Your privacy";
+  const text = doc.createElement("p");
+  text.id = "simulated-consent-text";
+  text.textContent =
+    "Tilvo shows ads. With your consent they may be personalised using data about your device; " +
+    "without it you see non-personalised ads.";
+  const buttons = doc.createElement("div");
+  buttons.className = "simulated-consent-buttons";
+  const consent = choiceButton(doc, "Consent", "consent");
+  const refuse = choiceButton(doc, "Do not consent", "doNotConsent");
+  buttons.append(refuse, consent);
+  dialog.append(title, text, buttons);
+  backdrop.append(dialog);
+
+  // No Escape: the form is closed only by a choice. No key reaches the game below either.
+  const onKey = (event: KeyboardEvent) => {
+    event.stopPropagation();
+    if (event.key === "Escape") event.preventDefault();
+    if (event.key === "Tab") {
+      event.preventDefault();
+      const next = doc.activeElement === consent ? refuse : consent;
+      next.focus();
+    }
+  };
+  const choose = (event: Event) => {
+    const choice = (event.currentTarget as HTMLElement).dataset.choice as ConsentChoice;
+    doc.removeEventListener("keydown", onKey, true);
+    backdrop.remove();
+    if (previousFocus?.isConnected) previousFocus.focus?.();
+    onChoice(choice);
+  };
+  consent.addEventListener("click", choose);
+  refuse.addEventListener("click", choose);
+  doc.addEventListener("keydown", onKey, true);
+  doc.body.append(backdrop);
+  consent.focus();
+}
+
+function choiceButton(doc: Document, label: string, choice: ConsentChoice): HTMLButtonElement {
+  const button = doc.createElement("button");
+  button.type = "button";
+  button.className = "simulated-consent-button";
+  button.dataset.choice = choice;
+  button.textContent = label;
+  return button;
+}

@@ -1,0 +1,218 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { ManualClock } from "../../platform/clock";
+import type {
+  ConsentRequestParameters,
+  ConsentService,
+  FormError,
+  PrivacyOptionsRequirementStatus,
+} from "../../platform/consent/consent_service";
+import { AdsStartUp } from "./ads_start_up";
+import { type AppLifecycleReactor, AppOpenAdManager } from "./app_open_ad_manager";
+import { ConsentManager } from "./consent_manager";
+
+// The app's wiring is checked against stand-ins for the real backends and the page's life cycle.
+const app = vi.hoisted(() => ({
+  initialize: vi.fn(() => new Promise<never>(() => {})),
+  addLifecycleObserver: vi.fn((_observer: (state: string) => void) => () => {}),
+}));
+vi.mock("../../platform/ads/ads_backend", () => ({
+  adsService: () => ({ initialize: app.initialize }),
+}));
+vi.mock("../../platform/consent/consent_backend", () => ({
+  consentService: () => ({
+    requestConsentInfoUpdate: (_: unknown, onSuccess: () => void) => onSuccess(),
+    loadAndShowConsentFormIfRequired: (onDismissed: (error: null) => void) => onDismissed(null),
+    canRequestAds: () => Promise.resolve(true),
+    getPrivacyOptionsRequirementStatus: () => Promise.resolve("required"),
+  }),
+}));
+vi.mock("../../platform/lifecycle", () => ({ addLifecycleObserver: app.addLifecycleObserver }));
+
+/** A consent service whose `canRequestAds` answers wait until the test gives them, in order. */
+class FakeConsent implements ConsentService {
+  onSuccess: (() => void) | undefined;
+  onFailure: ((error: FormError) => void) | undefined;
+  onDismissed: ((error: FormError | null) => void) | undefined;
+  readonly answers: ((allowed: boolean) => void)[] = [];
+  status: PrivacyOptionsRequirementStatus = "notRequired";
+
+  requestConsentInfoUpdate(
+    _params: ConsentRequestParameters,
+    onSuccess: () => void,
+    onFailure: (error: FormError) => void,
+  ): void {
+    this.onSuccess = onSuccess;
+    this.onFailure = onFailure;
+  }
+
+  loadAndShowConsentFormIfRequired(onDismissed: (error: FormError | null) => void): void {
+    this.onDismissed = onDismissed;
+  }
+
+  canRequestAds(): Promise<boolean> {
+    return new Promise((resolve) => this.answers.push(resolve));
+  }
+
+  getPrivacyOptionsRequirementStatus(): Promise<PrivacyOptionsRequirementStatus> {
+    return Promise.resolve(this.status);
+  }
+
+  /** Ends gathering: the update fails with `error`, or succeeds and the form closes. */
+  finish(error?: FormError): void {
+    if (error) this.onFailure?.(error);
+    else {
+      this.onSuccess?.();
+      this.onDismissed?.(null);
+    }
+  }
+
+  answer(index: number, allowed: boolean): void {
+    const resolve = this.answers[index];
+    if (!resolve) throw new Error(`canRequestAds was not asked ${index + 1} times`);
+    resolve(allowed);
+  }
+}
+
+// Lets every answered promise run on.
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+function setUp() {
+  const consent = new FakeConsent();
+  const events: string[] = [];
+  const manager = AppOpenAdManager._createForTest({
+    clock: new ManualClock(0),
+    ads: { loadAppOpenAd: () => Promise.resolve() },
+    adUnitId: () => "unit",
+  });
+  vi.spyOn(manager, "defaultInit").mockImplementation(() => events.push("defaultInit"));
+  const show = vi.spyOn(manager, "showAdIfAvailable").mockImplementation(() => {});
+  const reactors: AppLifecycleReactor[] = [];
+  const markChanged = vi.fn();
+  const devLog = vi.fn();
+  const log = vi.spyOn(console, "log").mockImplementation(() => {});
+  const startUp = new AdsStartUp({
+    consent: new ConsentManager(consent),
+    // Never settles: the start must not wait for the ads service.
+    initializeAds: () => {
+      events.push("initialize");
+      return new Promise(() => {});
+    },
+    appOpenAdManager: () => manager,
+    registerLifecycleObserver: (reactor) => {
+      events.push("register");
+      reactors.push(reactor);
+    },
+    markChanged,
+    devLog,
+  });
+  return { consent, events, manager, show, reactors, markChanged, devLog, log, startUp };
+}
+
+afterEach(() => vi.restoreAllMocks());
+
+describe("AdsStartUp.start", () => {
+  it("starts gathering and asks about ads at once, before gathering ends", () => {
+    const { consent, startUp } = setUp();
+    startUp.start();
+    expect(consent.onSuccess).toBeDefined();
+    expect(consent.answers).toHaveLength(1);
+  });
+
+  it("with both waiting calls answered yes, starts once and registers one reactor", async () => {
+    const { consent, events, manager, show, reactors, startUp } = setUp();
+    startUp.start();
+    consent.finish();
+    await settle();
+    expect(consent.answers).toHaveLength(2);
+    consent.answer(0, true);
+    consent.answer(1, true);
+    await settle();
+    expect(startUp.adsStarted).toBe(true);
+    expect(events).toEqual(["initialize", "defaultInit", "register"]);
+    expect(reactors[0]?.appOpenAdManager).toBe(manager);
+    reactors[0]?.onAppStateChanged("resumed");
+    expect(show).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, boolean, boolean | undefined, boolean, number]>([
+    ["direct yes: the consent-complete call stops unasked", true, undefined, true, 1],
+    ["direct no, consent-complete yes", false, true, true, 2],
+    ["both no", false, false, false, 2],
+  ])("%s", async (_, direct, afterConsent, started, asked) => {
+    const { consent, events, startUp } = setUp();
+    startUp.start();
+    consent.answer(0, direct);
+    await settle();
+    consent.finish();
+    await settle();
+    if (afterConsent !== undefined) consent.answer(1, afterConsent);
+    await settle();
+    expect(consent.answers).toHaveLength(asked);
+    expect(startUp.adsStarted).toBe(started);
+    expect(events).toEqual(started ? ["initialize", "defaultInit", "register"] : []);
+  });
+});
+
+describe("AdsStartUp consent-complete step", () => {
+  it.each<[string, FormError | undefined, string[]]>([
+    ["no error", undefined, []],
+    ["an error", { errorCode: 7, message: "Form unavailable" }, ["7: Form unavailable"]],
+    ["an empty message", { errorCode: 3, message: "" }, ["3: "]],
+  ])("with %s prints %j and still runs both checks", async (_, error, lines) => {
+    const { consent, devLog, log, startUp } = setUp();
+    startUp._onConsentComplete(error);
+    await settle();
+    expect(log.mock.calls).toEqual(lines.map((line) => [line]));
+    expect(devLog).toHaveBeenCalledTimes(1);
+    expect(consent.answers).toHaveLength(1);
+  });
+
+  it("goes on to the ads start after gathering fails", async () => {
+    const { consent, events, log, startUp } = setUp();
+    startUp.start();
+    consent.answer(0, false);
+    consent.finish({ errorCode: 2, message: "offline" });
+    await settle();
+    consent.answer(1, true);
+    await settle();
+    expect(log.mock.calls).toEqual([["2: offline"]]);
+    expect(events).toEqual(["initialize", "defaultInit", "register"]);
+  });
+});
+
+describe("AdsStartUp._getIsPrivacyOptionsRequired", () => {
+  it.each<[PrivacyOptionsRequirementStatus, number, unknown[][]]>([
+    ["required", 1, []],
+    ["notRequired", 0, [["NO"]]],
+    ["unknown", 0, [["NO"]]],
+  ])("for %s rebuilds the frame %i times and writes %j", async (status, rebuilds, notes) => {
+    const { consent, markChanged, devLog, log, startUp } = setUp();
+    consent.status = status;
+    await startUp._getIsPrivacyOptionsRequired();
+    expect(markChanged).toHaveBeenCalledTimes(rebuilds);
+    expect(devLog.mock.calls).toEqual(notes);
+    expect(log).not.toHaveBeenCalled();
+  });
+});
+
+describe("AdsStartUp.forApp", () => {
+  it("starts the app's services and forwards life-cycle changes to the shared manager", async () => {
+    const manager = AppOpenAdManager._getInstance();
+    const defaultInit = vi.spyOn(manager, "defaultInit").mockImplementation(() => {});
+    const show = vi.spyOn(manager, "showAdIfAvailable").mockImplementation(() => {});
+    const markChanged = vi.fn();
+    const startUp = AdsStartUp.forApp(markChanged);
+    startUp.start();
+    await settle();
+    expect(startUp.adsStarted).toBe(true);
+    expect(app.initialize).toHaveBeenCalledTimes(1);
+    expect(defaultInit).toHaveBeenCalledTimes(1);
+    expect(markChanged).toHaveBeenCalledTimes(1);
+    expect(app.addLifecycleObserver).toHaveBeenCalledTimes(1);
+    const observer = app.addLifecycleObserver.mock.calls[0]?.[0];
+    observer?.("hidden");
+    expect(show).not.toHaveBeenCalled();
+    observer?.("resumed");
+    expect(show).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,77 @@
+import { devLog } from "../../config/zubri_config";
+import { adsService } from "../../platform/ads/ads_backend";
+import type { FormError } from "../../platform/consent/consent_service";
+import { addLifecycleObserver } from "../../platform/lifecycle";
+import { AppLifecycleReactor, AppOpenAdManager } from "./app_open_ad_manager";
+import { ConsentManager } from "./consent_manager";
+
+/** What the start-up works with; `markChanged` rebuilds the application frame. */
+export interface AdsStartUpDeps {
+  readonly consent: Pick<
+    ConsentManager,
+    "gatherConsent" | "canRequestAds" | "isPrivacyOptionsRequired"
+  >;
+  readonly initializeAds: () => Promise<unknown>;
+  readonly appOpenAdManager: () => AppOpenAdManager;
+  readonly registerLifecycleObserver: (observer: AppLifecycleReactor) => void;
+  readonly markChanged: () => void;
+  readonly devLog: (message: string) => void;
+}
+
+/** The root view's consent gathering and the ads start that waits on it, once per run. */
+export class AdsStartUp {
+  adsStarted = false;
+  readonly #deps: AdsStartUpDeps;
+
+  constructor(deps: AdsStartUpDeps) {
+    this.#deps = deps;
+  }
+
+  /** A start-up on the app's own consent manager, ads service, ad manager and life cycle. */
+  static forApp(markChanged: () => void): AdsStartUp {
+    return new AdsStartUp({
+      consent: ConsentManager.instance,
+      initializeAds: () => adsService().initialize(),
+      appOpenAdManager: () => AppOpenAdManager._getInstance(),
+      // Never unregistered: the observer lives as long as the process.
+      registerLifecycleObserver: (reactor) => {
+        addLifecycleObserver((state) => reactor.onAppStateChanged(state));
+      },
+      markChanged,
+      devLog,
+    });
+  }
+
+  /** Starts consent gathering and, without waiting for it, a first try at the ads start. */
+  start(): void {
+    this.#deps.consent.gatherConsent((error) => this._onConsentComplete(error));
+    void this._initializeMobileAdsSDK();
+  }
+
+  /** The end of consent gathering: the error, if any, is printed and the ads start tried again. */
+  _onConsentComplete(error?: FormError): void {
+    if (error) console.log(`${error.errorCode}: ${error.message}`);
+    void this._getIsPrivacyOptionsRequired();
+    void this._initializeMobileAdsSDK();
+  }
+
+  /** Starts ads and the app-open ad at most once, and only if ads may be requested. */
+  async _initializeMobileAdsSDK(): Promise<void> {
+    if (this.adsStarted) return;
+    const allowed = await this.#deps.consent.canRequestAds();
+    if (!allowed) return;
+    // Another call may have got its answer first while this one waited.
+    if (this.adsStarted) return;
+    this.adsStarted = true;
+    void this.#deps.initializeAds();
+    const manager = this.#deps.appOpenAdManager();
+    manager.defaultInit();
+    this.#deps.registerLifecycleObserver(new AppLifecycleReactor(manager));
+  }
+
+  /** Rebuilds the frame when privacy options are required; otherwise leaves a developer note. */
+  async _getIsPrivacyOptionsRequired(): Promise<void> {
+    if (await this.#deps.consent.isPrivacyOptionsRequired()) this.#deps.markChanged();
+    else this.#deps.devLog("NO");
+  }
+}

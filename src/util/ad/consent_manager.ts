@@ -1,0 +1,57 @@
+import { consentService } from "../../platform/consent/consent_backend";
+import type {
+  ConsentRequestParameters,
+  ConsentService,
+  FormError,
+} from "../../platform/consent/consent_service";
+
+// No under-age tag; debug settings present but empty, so no debug geography or test devices.
+const requestParameters: ConsentRequestParameters = Object.freeze({
+  consentDebugSettings: Object.freeze({}),
+});
+
+/** A thin wrapper over the consent service; the app uses the shared `ConsentManager.instance`. */
+export class ConsentManager {
+  static #instance: ConsentManager | undefined;
+  readonly #service: ConsentService;
+
+  constructor(service: ConsentService) {
+    this.#service = service;
+  }
+
+  /** The shared manager over the app's consent backend, made on first use. */
+  static get instance(): ConsentManager {
+    ConsentManager.#instance ??= new ConsentManager(consentService());
+    return ConsentManager.#instance;
+  }
+
+  /**
+   * Updates the consent information, then shows the form if it is required. Returns at once;
+   * `onComplete` is called once, with the error of whichever step failed, or with none.
+   */
+  gatherConsent(onComplete: (error?: FormError) => void): void {
+    let done = false;
+    // A backend that answers twice must not start the ads start-up twice.
+    const complete = (error: FormError | null | undefined) => {
+      if (done) return;
+      done = true;
+      if (error) onComplete(error);
+      else onComplete();
+    };
+    this.#service.requestConsentInfoUpdate(
+      requestParameters,
+      () => this.#service.loadAndShowConsentFormIfRequired(complete),
+      complete,
+    );
+  }
+
+  /** Whether the consent service allows ad requests now. */
+  canRequestAds(): Promise<boolean> {
+    return this.#service.canRequestAds();
+  }
+
+  /** True exactly when the privacy-options status is "required". */
+  async isPrivacyOptionsRequired(): Promise<boolean> {
+    return (await this.#service.getPrivacyOptionsRequirementStatus()) === "required";
+  }
+}
