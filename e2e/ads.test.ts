@@ -1,0 +1,132 @@
+import { expect, type Page, test } from "@playwright/test";
+
+/** Sends the page to the background and back, as a phone does when the user leaves the app. */
+async function leaveAndReturn(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const show = (state: "hidden" | "visible", focused: boolean) => {
+      Object.defineProperty(document, "visibilityState", { configurable: true, get: () => state });
+      Object.defineProperty(document, "hidden", {
+        configurable: true,
+        get: () => state === "hidden",
+      });
+      document.hasFocus = () => focused;
+    };
+    show("visible", false);
+    window.dispatchEvent(new Event("blur"));
+    show("hidden", false);
+    document.dispatchEvent(new Event("visibilitychange"));
+    show("visible", false);
+    document.dispatchEvent(new Event("visibilitychange"));
+    show("visible", true);
+    window.dispatchEvent(new Event("focus"));
+  });
+}
+
+function consoleLines(page: Page): string[] {
+  const lines: string[] = [];
+  page.on("console", (message) => lines.push(message.text()));
+  return lines;
+}
+
+const appOpenAd = (page: Page) => page.getByRole("dialog", { name: "Advertisement" });
+const banner = (page: Page) => page.locator('[data-test-ad="banner"]');
+
+test("the banner arrives below the board without moving it, at the view's width and 50 high", async ({
+  page,
+}) => {
+  const lines = consoleLines(page);
+  await page.goto("/?consent=notRequired&adDelay=1500");
+  await page.locator(".tile").first().waitFor();
+  const before = await page.locator(".board-stack").boundingBox();
+  await expect(banner(page)).toBeVisible();
+  const after = await page.locator(".board-stack").boundingBox();
+  expect(after).toEqual(before);
+  const box = await banner(page).boundingBox();
+  const width = page.viewportSize()?.width ?? 0;
+  expect(box && [Math.round(box.width), Math.round(box.height)]).toEqual([Math.trunc(width), 50]);
+  expect(box && before && box.y >= before.y + before.height).toBe(true);
+  expect(lines).toContain("BannerAd loaded.");
+});
+
+test("a banner that fails to load leaves no slot", async ({ page }) => {
+  const lines = consoleLines(page);
+  await page.goto("/?consent=notRequired&adsBanner=fail&adDelay=200");
+  await page.locator(".tile").first().waitFor();
+  await expect
+    .poll(() => lines.some((line) => line.startsWith("BannerAd failedToLoad: ")))
+    .toBe(true);
+  await expect(banner(page)).toHaveCount(0);
+  const slot = await page.locator(".banner-slot").boundingBox();
+  expect(slot?.height ?? 0).toBe(0);
+});
+
+test("the app-open ad shows on return to the app once loaded, and not again within 10 minutes", async ({
+  page,
+}) => {
+  const lines = consoleLines(page);
+  await page.clock.install();
+  await page.goto("/?consent=notRequired&adDelay=500");
+  await page.locator(".tile").first().waitFor();
+
+  // Before the first load, 15 seconds after the ads start, there is nothing to show. The ads
+  // start once consent has been settled, so the first returns may find no one listening yet.
+  await expect
+    .poll(async () => {
+      await leaveAndReturn(page);
+      return lines.includes("Tried to show ad before available.");
+    })
+    .toBe(true);
+  await expect(appOpenAd(page)).toHaveCount(0);
+
+  await page.clock.fastForward(16_000);
+  await page.clock.runFor(1_000);
+  await leaveAndReturn(page);
+  await expect(appOpenAd(page)).toBeVisible();
+  expect(lines.some((line) => line.startsWith("函数执行成功，当前时间："))).toBe(true);
+  expect(lines.some((line) => line.endsWith(" onAdShowedFullScreenContent"))).toBe(true);
+
+  await appOpenAd(page).getByRole("button", { name: "Close ad" }).click();
+  await expect(appOpenAd(page)).toHaveCount(0);
+  expect(lines.some((line) => line.endsWith(" onAdDismissedFullScreenContent"))).toBe(true);
+
+  // The next ad loads at once, but the spacing holds it back.
+  await page.clock.runFor(1_000);
+  await leaveAndReturn(page);
+  await expect.poll(() => lines).toContain("函数调用太频繁，请等待至少十分钟后再试。");
+  await expect(appOpenAd(page)).toHaveCount(0);
+
+  await page.clock.fastForward(10 * 60_000);
+  await leaveAndReturn(page);
+  await expect(appOpenAd(page)).toBeVisible();
+});
+
+test("a first run asks for consent and a second run does not", async ({ page }) => {
+  await page.goto("/");
+  const form = page
+    .getByRole("dialog")
+    .filter({ has: page.getByRole("button", { name: "Consent", exact: true }) });
+  await expect(form).toBeVisible();
+  await form.getByRole("button", { name: "Consent", exact: true }).click();
+  await expect(form).toHaveCount(0);
+  const stored = await page.evaluate(() => [
+    localStorage.getItem("tilvo_consent"),
+    localStorage.getItem("tilvo_store"),
+  ]);
+  expect(stored[0]).not.toBeNull();
+  expect(stored[1] ?? "").not.toContain("consent");
+
+  await page.reload();
+  await page.locator(".tile").first().waitFor();
+  await page.waitForTimeout(1_000);
+  await expect(form).toHaveCount(0);
+});
+
+test("a failing consent update prints its code and message and still shows the game and banner", async ({
+  page,
+}) => {
+  const lines = consoleLines(page);
+  await page.goto("/?consentUpdate=fail&adDelay=200");
+  await page.locator(".tile").first().waitFor();
+  await expect.poll(() => lines.some((line) => /^\d+: .+/.test(line))).toBe(true);
+  await expect(banner(page)).toBeVisible();
+});
