@@ -67,7 +67,7 @@ function directives(policy: string): Map<string, string> {
 }
 
 test("the manifest installs a standalone portrait app named Tilvo", async ({ page, request }) => {
-  await page.goto("/");
+  await page.goto("/?consent=notRequired");
   const href = await page.locator('link[rel="manifest"]').getAttribute("href");
   expect(href).toBe("/manifest.webmanifest");
   const response = await request.get("/manifest.webmanifest");
@@ -114,7 +114,7 @@ test.describe("icons", () => {
       const bytes = await response.body();
       expect(bytes.subarray(0, 8).toString("hex")).toBe("89504e470d0a1a0a");
       expect([bytes.readUInt32BE(16), bytes.readUInt32BE(20)]).toEqual([size, size]);
-      await page.goto("/");
+      await page.goto("/?consent=notRequired");
       expect(await decode(page, path)).toEqual({
         width: size,
         height: size,
@@ -125,7 +125,7 @@ test.describe("icons", () => {
   }
 
   test("the page links its favicon and home-screen icon", async ({ page, request }) => {
-    await page.goto("/");
+    await page.goto("/?consent=notRequired");
     for (const rel of ["icon", "apple-touch-icon"]) {
       const href = await page.locator(`link[rel="${rel}"]`).getAttribute("href");
       expect(href, rel).toMatch(/^\/assets\/images\/.+\.png$/);
@@ -139,7 +139,7 @@ test.describe("content security policy", () => {
     page,
   }) => {
     const violations = await watchViolations(page);
-    const response = await page.goto("/");
+    const response = await page.goto("/?consent=notRequired");
     const header = directives(response?.headers()["content-security-policy"] ?? "");
     expect(header.get("script-src")).toBe("'self'");
     expect(header.get("style-src")).toBe("'self'");
@@ -172,7 +172,7 @@ test.describe("content security policy", () => {
 
   test("refuses an inline script and an inline style attribute", async ({ page }) => {
     const violations = await watchViolations(page);
-    await page.goto("/");
+    await page.goto("/?consent=notRequired");
     await page.locator(".tile").first().waitFor();
     await expect(page.addScriptTag({ content: "window.inlineRan = true" })).rejects.toThrow();
     const outcome = await page.evaluate(() => {
@@ -202,7 +202,7 @@ test.describe("offline", () => {
     page,
     context,
   }) => {
-    await page.goto("/");
+    await page.goto("/?consent=notRequired");
     await page.locator(".tile").first().waitFor();
     await page.evaluate(() => navigator.serviceWorker.ready);
     await page.reload();

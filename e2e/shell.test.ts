@@ -35,6 +35,7 @@ async function setNetwork(page: Page, network: Network): Promise<void> {
   }, network);
 }
 
+// Consent is not asked in these tests: its dialog would cover the launch screen.
 const failure = (page: Page) => page.locator(".app-lunch-page").getByText("netlinkfailed");
 const retry = (page: Page) => page.getByRole("button", { name: "retry" });
 
@@ -42,7 +43,7 @@ test("offline at start: the spinner, then netlinkfailed and retry; back online, 
   page,
 }) => {
   await stubNetwork(page, { online: false });
-  await page.goto("/");
+  await page.goto("/?consent=notRequired");
   await expect(failure(page)).toBeVisible();
   await expect(retry(page)).toBeVisible();
   expect(await page.evaluate(() => document.documentElement.dataset.sawSpinner)).toBe("yes");
@@ -65,7 +66,7 @@ for (const [type, opens] of [
     page,
   }) => {
     await stubNetwork(page, { online: true, type });
-    await page.goto("/");
+    await page.goto("/?consent=notRequired");
     if (opens) {
       await expect(page.locator(".tile").first()).toBeVisible();
     } else {
@@ -77,7 +78,7 @@ for (const [type, opens] of [
 
 test("a failing connection query leaves the spinner turning", async ({ page }) => {
   await stubNetwork(page, { online: true, type: "throws" });
-  await page.goto("/");
+  await page.goto("/?consent=notRequired");
   const spinner = page.locator(".spinner");
   await expect(spinner).toBeVisible();
   await page.waitForTimeout(500);
@@ -101,7 +102,7 @@ test.describe("themes", () => {
     }) => {
       await page.emulateMedia({ colorScheme: scheme });
       await stubNetwork(page, { online: true, type: "throws" });
-      await page.goto("/");
+      await page.goto("/?consent=notRequired");
       await expect(page.locator(".spinner")).toBeVisible();
       await expect(page.locator(".app-lunch-page").getByText("Tilvo", { exact: true })).toHaveCSS(
         "color",
@@ -118,7 +119,7 @@ test.describe("themes", () => {
   test("in dark mode the failure text is still black", async ({ page }) => {
     await page.emulateMedia({ colorScheme: "dark" });
     await stubNetwork(page, { online: false });
-    await page.goto("/");
+    await page.goto("/?consent=notRequired");
     await expect(failure(page)).toHaveCSS("color", "rgb(0, 0, 0)");
     await page.screenshot({ path: test.info().outputPath("launch-dark-failed.png") });
   });
@@ -128,7 +129,7 @@ test.describe("right to left", () => {
   test.use({ locale: "ar-EG" });
 
   test("an Arabic locale lays the rows out right to left", async ({ page }) => {
-    await page.goto("/");
+    await page.goto("/?consent=notRequired");
     await expect(page.locator(".app-navigator")).toHaveAttribute("dir", "rtl");
     await expect(page.locator(".tile").first()).toBeVisible();
     const undo = await page.getByRole("button", { name: "Undo" }).boundingBox();
@@ -146,7 +147,7 @@ test("the console shows the frame's log lines and onReady before the check's lin
   const lines: string[] = [];
   page.on("console", (message) => lines.push(message.text()));
   await stubNetwork(page, { online: true, type: "cellular" });
-  await page.goto("/");
+  await page.goto("/?consent=notRequired");
   await expect(page.locator(".tile").first()).toBeVisible();
   const ready = lines.indexOf("AppHomeController onReady....................");
   const check = lines.findIndex((line) => line.endsWith("蜂窝网络"));

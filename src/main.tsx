@@ -10,24 +10,29 @@ import { lockPortrait, setThemeColor } from "./platform/system_ui";
 import { type AppLocale, deviceLocale } from "./platform/view_metrics";
 import { AppPages } from "./routes/app_pages";
 import { setupServiceLocator } from "./services/service_locator";
-import { AdsStartUp } from "./util/ad/ads_start_up";
+import type { AdsStartUp } from "./util/ad/ads_start_up";
 import "./styles.css";
 
 /** The state of the root view, made once for the whole run. */
 export class _MyHomePageState {
   /** The device's locale, read when the frame is first built. */
   readonly locale: AppLocale | undefined = deviceLocale();
-  readonly #ads: AdsStartUp;
+  #ads: AdsStartUp | undefined;
 
-  /** Creating the state starts consent gathering and the ads start that waits on it. */
+  /**
+   * Creating the state starts consent gathering and the ads start that waits on it. Their code
+   * comes in apart from the game's, so the board is drawn without waiting for it.
+   */
   constructor(markChanged: () => void) {
-    this.#ads = AdsStartUp.forApp(markChanged);
-    this.#ads.start();
+    void import("./util/ad/ads_start_up").then(({ AdsStartUp }) => {
+      this.#ads = AdsStartUp.forApp(markChanged);
+      this.#ads.start();
+    });
   }
 
   /** Whether the ads service has been started from the consent flow. */
   get adsStarted(): boolean {
-    return this.#ads.adsStarted;
+    return this.#ads?.adsStarted ?? false;
   }
 
   /** The application frame's start work. */

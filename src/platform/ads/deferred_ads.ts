@@ -1,0 +1,79 @@
+import type {
+  AdRequest,
+  AdSize,
+  AdsService,
+  AppOpenAdLoadCallback,
+  BannerAd,
+  BannerAdListener,
+  BannerAdOptions,
+  InitializationStatus,
+} from "./ads_service";
+
+/**
+ * An ads service whose backend is loaded on first use, so its code stays out of the page's first
+ * load. Calls made before it has arrived wait for it.
+ */
+export function deferredAds(load: () => Promise<AdsService>, bannerTypeName: string): AdsService {
+  let backend: Promise<AdsService> | undefined;
+  const ready = () => {
+    backend ??= load();
+    return backend;
+  };
+  return {
+    bannerTypeName,
+    initialize: async (): Promise<InitializationStatus> => (await ready()).initialize(),
+    loadAppOpenAd: async (adUnitId: string, request: AdRequest, callback: AppOpenAdLoadCallback) =>
+      (await ready()).loadAppOpenAd(adUnitId, request, callback),
+    createBannerAd: (options) => new DeferredBanner(options, ready),
+  };
+}
+
+/** A banner made by the backend once that has loaded; the listener hears of this one. */
+class DeferredBanner implements BannerAd {
+  readonly adUnitId: string;
+  readonly size: AdSize;
+  readonly #options: BannerAdOptions;
+  readonly #ready: () => Promise<AdsService>;
+  #banner: BannerAd | undefined;
+  #disposed = false;
+
+  constructor(options: BannerAdOptions, ready: () => Promise<AdsService>) {
+    this.adUnitId = options.adUnitId;
+    this.size = options.size;
+    this.#options = options;
+    this.#ready = ready;
+  }
+
+  async load(): Promise<void> {
+    const ads = await this.#ready();
+    if (this.#disposed) return;
+    this.#banner ??= ads.createBannerAd({
+      ...this.#options,
+      listener: this.#forward(this.#options.listener),
+    });
+    await this.#banner.load();
+  }
+
+  async getPlatformAdSize(): Promise<AdSize | null> {
+    return this.#banner ? this.#banner.getPlatformAdSize() : null;
+  }
+
+  attach(container: HTMLElement): () => void {
+    return this.#banner ? this.#banner.attach(container) : () => {};
+  }
+
+  async dispose(): Promise<void> {
+    this.#disposed = true;
+    await this.#banner?.dispose();
+  }
+
+  #forward(listener: BannerAdListener): BannerAdListener {
+    return {
+      onAdLoaded: () => listener.onAdLoaded?.(this),
+      onAdFailedToLoad: (_ad, error) => listener.onAdFailedToLoad?.(this, error),
+      onAdOpened: () => listener.onAdOpened?.(this),
+      onAdWillDismissScreen: () => listener.onAdWillDismissScreen?.(this),
+      onAdClosed: () => listener.onAdClosed?.(this),
+    };
+  }
+}
