@@ -5,7 +5,7 @@ import { join } from "node:path";
 import { performance } from "node:perf_hooks";
 import { chromium, type Page } from "@playwright/test";
 import { findChromium } from "../e2e/support/chromium_path";
-import { buildApp, gzippedAssets } from "./bundle";
+import { type AssetSizes, buildApp, gzippedAssets } from "./bundle";
 import { firstBoardLine, firstBoardMs } from "./first_board";
 import { probeScript } from "./page_probe";
 import { percentile } from "./percentile";
@@ -118,9 +118,12 @@ export async function benchBrowser(): Promise<string[]> {
   const outDir = mkdtempSync(join(tmpdir(), "tilvo-bench-"));
   try {
     buildApp(outDir);
-    const size = gzippedAssets(outDir);
+    const { firstLoad, onDemand } = gzippedAssets(outDir);
+    const sized = (size: AssetSizes) =>
+      `${kb(size.js + size.css)} KB (JS ${kb(size.js)} KB, CSS ${kb(size.css)} KB, ${size.files} files)`;
     const lines = [
-      `bundle: JS + CSS gzipped: ${kb(size.js + size.css)} KB (JS ${kb(size.js)} KB, CSS ${kb(size.css)} KB, ${size.files} files) [budget ≤ 30 KB]`,
+      `bundle: JS + CSS gzipped, loaded before the board is drawn: ${sized(firstLoad)} [budget ≤ 30 KB]`,
+      `bundle: JS + CSS gzipped, loaded on demand after it (ads and consent, with their simulated services): ${sized(onDemand)}; all built: ${kb(firstLoad.js + firstLoad.css + onDemand.js + onDemand.css)} KB`,
     ];
     const executablePath = chromiumPath();
     if (!executablePath) {
@@ -130,7 +133,8 @@ export async function benchBrowser(): Promise<string[]> {
     }
     const server = await startPreview(outDir);
     try {
-      return lines.concat(await measure(server.url, executablePath));
+      // Consent was given on an earlier run: its form would hold the keys back.
+      return lines.concat(await measure(`${server.url}?consent=notRequired`, executablePath));
     } finally {
       await server.stop();
     }

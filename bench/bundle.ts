@@ -35,14 +35,27 @@ export function buildApp(outDir: string): void {
 }
 
 /** Gzipped bytes of the built JavaScript and CSS, each file compressed on its own. */
-export function gzippedAssets(outDir: string): { js: number; css: number; files: number } {
+export interface AssetSizes {
+  readonly js: number;
+  readonly css: number;
+  readonly files: number;
+}
+
+/**
+ * Gzipped sizes of the built JavaScript and CSS: the files the page loads before it draws the
+ * board (those its HTML names), and the ones it loads on demand afterwards (the ads and consent).
+ */
+export function gzippedAssets(outDir: string): { firstLoad: AssetSizes; onDemand: AssetSizes } {
   const assets = join(outDir, "assets");
-  const sizes = { js: 0, css: 0, files: 0 };
+  const html = readFileSync(join(outDir, "index.html"), "utf8");
+  const firstLoad = { js: 0, css: 0, files: 0 };
+  const onDemand = { js: 0, css: 0, files: 0 };
   for (const name of readdirSync(assets)) {
     const kind = name.endsWith(".js") ? "js" : name.endsWith(".css") ? "css" : undefined;
     if (!kind) continue;
+    const sizes = html.includes(`assets/${name}`) ? firstLoad : onDemand;
     sizes[kind] += gzipSync(readFileSync(join(assets, name))).length;
     sizes.files++;
   }
-  return sizes;
+  return { firstLoad, onDemand };
 }

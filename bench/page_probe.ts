@@ -27,8 +27,7 @@ declare global {
  * measures. It keeps no frame loop, which would add animation-frame callbacks to every frame
  * of the trace, and takes no snapshot of the tiles on a press: a mutation observer, live only
  * while a press waits for its first move, sees the first tile whose style attribute changed
- * and reads the frame's time from `document.timeline`, which inside a frame is the rAF
- * timestamp whatever the order of the callbacks.
+ * and reads the clock within the frame that shows it.
  */
 function pageProbe(): void {
   const presses: ProbedPress[] = [];
@@ -55,13 +54,14 @@ function pageProbe(): void {
     waiting = undefined;
     observer.disconnect();
     const frameMs = Number(document.timeline.currentTime);
-    // The game writes transforms inside frames; a write outside one may still see the frame
-    // before the press on the timeline, and then the next frame is the one that shows it.
+    // A write inside a frame shows in that frame: the time is now, within it. A write outside
+    // one shows in the next frame. A frame's own timestamp is its start, which can lie before
+    // a press handled within it, so the clock is read instead.
     if (Number.isFinite(frameMs) && frameMs >= press.keyMs) {
-      press.movedFrameMs = frameMs;
+      press.movedFrameMs = performance.now();
     } else {
-      requestAnimationFrame((timeMs) => {
-        press.movedFrameMs = timeMs;
+      requestAnimationFrame(() => {
+        press.movedFrameMs = performance.now();
       });
     }
   });
