@@ -22,12 +22,12 @@ export function settle(board: Board): Board {
       ) {
         over = false;
       }
-      return tile.copyWith({ merged: false });
+      return unmarked(tile);
     });
   } else {
     out = board.tiles.map((tile) => {
       if (tile.value === 2048) won = true;
-      return tile.copyWith({ merged: false });
+      return unmarked(tile);
     });
   }
   const largest = board.tiles.reduce((max, tile) => Math.max(max, tile.value), 0);
@@ -38,4 +38,9 @@ export function settle(board: Board): Board {
     won,
     over,
   });
+}
+
+// Tiles are values: one that is not marked as merged can stand for its own copy.
+function unmarked(tile: Tile): Tile {
+  return tile.merged ? tile.copyWith({ merged: false }) : tile;
 }
