@@ -24,10 +24,13 @@ export class _MyHomePageState {
    * comes in apart from the game's, so the board is drawn without waiting for it.
    */
   constructor(markChanged: () => void) {
-    void import("./util/ad/ads_start_up").then(({ AdsStartUp }) => {
-      this.#ads = AdsStartUp.forApp(markChanged);
-      this.#ads.start();
-    });
+    import("./util/ad/ads_start_up").then(
+      ({ AdsStartUp }) => {
+        this.#ads = AdsStartUp.forApp(markChanged);
+        this.#ads.start();
+      },
+      (error: unknown) => console.log(`The ads start could not be loaded: ${String(error)}`),
+    );
   }
 
   /** Whether the ads service has been started from the consent flow. */

@@ -139,6 +139,11 @@ describe("Board JSON", () => {
       /two tiles on one cell/,
     ],
     [
+      "two tiles with one id",
+      boardJson({ tiles: [tileJson({ id: "a", index: 0 }), tileJson({ id: "a", index: 1 })] }),
+      /two tiles with one id/,
+    ],
+    [
       "more than 16 tiles",
       boardJson({ tiles: Array.from({ length: 17 }, (_, i) => tileJson({ index: i % 16 })) }),
       /17 tiles, more than 16/,

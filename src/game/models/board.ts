@@ -117,6 +117,9 @@ function readLevel(json: JsonObject, path: string, undo: Board | undefined): Boa
   const tiles = tilesJson.map((tile, i) => Tile.fromJson(tile, `${path}tiles[${i}].`));
   const cells = new Set(tiles.map((tile) => tile.index));
   if (cells.size !== tiles.length) throw new ReadError(`${path}tiles has two tiles on one cell`);
+  // Tiles are drawn by their ids: two alike would be drawn as one.
+  const ids = new Set(tiles.map((tile) => tile.id));
+  if (ids.size !== tiles.length) throw new ReadError(`${path}tiles has two tiles with one id`);
   return new Board({
     score,
     best,

@@ -7,6 +7,7 @@ import type {
   BannerAdListener,
   BannerAdOptions,
   InitializationStatus,
+  LoadAdError,
 } from "./ads_service";
 
 /**
@@ -15,16 +16,50 @@ import type {
  */
 export function deferredAds(load: () => Promise<AdsService>, bannerTypeName: string): AdsService {
   let backend: Promise<AdsService> | undefined;
+  // A backend that failed to load (its code unreachable offline, say) is tried again next time.
   const ready = () => {
-    backend ??= load();
+    backend ??= load().catch((error: unknown) => {
+      backend = undefined;
+      console.log(`The ads service could not be loaded: ${String(error)}`);
+      throw error;
+    });
     return backend;
   };
   return {
     bannerTypeName,
     initialize: async (): Promise<InitializationStatus> => (await ready()).initialize(),
-    loadAppOpenAd: async (adUnitId: string, request: AdRequest, callback: AppOpenAdLoadCallback) =>
-      (await ready()).loadAppOpenAd(adUnitId, request, callback),
+    loadAppOpenAd: async (
+      adUnitId: string,
+      request: AdRequest,
+      callback: AppOpenAdLoadCallback,
+    ) => {
+      let ads: AdsService;
+      try {
+        ads = await ready();
+      } catch (error) {
+        callback.onAdFailedToLoad(unavailable(error));
+        return;
+      }
+      await ads.loadAppOpenAd(adUnitId, request, callback);
+    },
     createBannerAd: (options) => new DeferredBanner(options, ready),
+  };
+}
+
+/** The load error of an ad that could not be asked for, the service's code being unreachable. */
+function unavailable(error: unknown): LoadAdError {
+  const message = `ads service unavailable: ${String(error)}`;
+  const responseInfo = {
+    responseId: null,
+    adapterName: null,
+    toString: () => "ResponseInfo(none)",
+  };
+  return {
+    code: 0,
+    domain: "tilvo.ads",
+    message,
+    responseInfo,
+    toString: () => `LoadAdError(code: 0, domain: tilvo.ads, message: ${message})`,
   };
 }
 
@@ -45,7 +80,13 @@ class DeferredBanner implements BannerAd {
   }
 
   async load(): Promise<void> {
-    const ads = await this.#ready();
+    let ads: AdsService;
+    try {
+      ads = await this.#ready();
+    } catch (error) {
+      if (!this.#disposed) this.#options.listener.onAdFailedToLoad?.(this, unavailable(error));
+      return;
+    }
     if (this.#disposed) return;
     this.#banner ??= ads.createBannerAd({
       ...this.#options,

@@ -1,26 +1,49 @@
-import type { ConsentService } from "./consent_service";
+import type { ConsentService, FormError } from "./consent_service";
+
+/** The code of the error reported when the backend's code itself cannot be loaded. */
+export const BACKEND_UNAVAILABLE = -1;
 
 /**
  * A consent service whose backend is loaded on first use, so its code stays out of the page's
- * first load. Calls made before it has arrived wait for it.
+ * first load. Calls made before it has arrived wait for it. A backend that fails to load (its
+ * code unreachable offline, say) answers every call as a failure, and the next call tries again.
  */
 export function deferredConsent(load: () => Promise<ConsentService>): ConsentService {
   let backend: Promise<ConsentService> | undefined;
   const ready = () => {
-    backend ??= load();
+    backend ??= load().catch((error: unknown) => {
+      backend = undefined;
+      console.log(`The consent service could not be loaded: ${String(error)}`);
+      throw error;
+    });
     return backend;
   };
+  const failure = (error: unknown): FormError => ({
+    errorCode: BACKEND_UNAVAILABLE,
+    message: `consent service unavailable: ${String(error)}`,
+  });
   return {
     requestConsentInfoUpdate(params, onSuccess, onFailure) {
-      void ready().then((service) =>
-        service.requestConsentInfoUpdate(params, onSuccess, onFailure),
+      ready().then(
+        (service) => service.requestConsentInfoUpdate(params, onSuccess, onFailure),
+        (error) => onFailure(failure(error)),
       );
     },
     loadAndShowConsentFormIfRequired(onDismissed) {
-      void ready().then((service) => service.loadAndShowConsentFormIfRequired(onDismissed));
+      ready().then(
+        (service) => service.loadAndShowConsentFormIfRequired(onDismissed),
+        (error) => onDismissed(failure(error)),
+      );
     },
-    canRequestAds: async () => (await ready()).canRequestAds(),
-    getPrivacyOptionsRequirementStatus: async () =>
-      (await ready()).getPrivacyOptionsRequirementStatus(),
+    canRequestAds: () =>
+      ready().then(
+        (service) => service.canRequestAds(),
+        () => false,
+      ),
+    getPrivacyOptionsRequirementStatus: () =>
+      ready().then(
+        (service) => service.getPrivacyOptionsRequirementStatus(),
+        () => "unknown" as const,
+      ),
   };
 }

@@ -1,0 +1,82 @@
+import { describe, expect, it, vi } from "vitest";
+import { deferredConsent } from "../consent/deferred_consent";
+import type { AdsService, BannerAd } from "./ads_service";
+import { deferredAds } from "./deferred_ads";
+
+const unreachable = () => Promise.reject(new Error("chunk missing"));
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe("a backend whose code cannot be loaded", () => {
+  it("fails consent gathering through its own callbacks, and answers no to ad requests", async () => {
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    const consent = deferredConsent(unreachable);
+    const onSuccess = vi.fn();
+    const onFailure = vi.fn();
+    const onDismissed = vi.fn();
+    consent.requestConsentInfoUpdate({}, onSuccess, onFailure);
+    consent.loadAndShowConsentFormIfRequired(onDismissed);
+    expect(await consent.canRequestAds()).toBe(false);
+    expect(await consent.getPrivacyOptionsRequirementStatus()).toBe("unknown");
+    await settle();
+    expect(onSuccess).not.toHaveBeenCalled();
+    expect(onFailure).toHaveBeenCalledWith(expect.objectContaining({ errorCode: -1 }));
+    expect(onDismissed).toHaveBeenCalledWith(expect.objectContaining({ errorCode: -1 }));
+    vi.restoreAllMocks();
+  });
+
+  it("fails ad loads through their load callbacks and is tried again on the next call", async () => {
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    const loads = vi.fn(unreachable);
+    const ads = deferredAds(loads, "BannerAd");
+    const onAdFailedToLoad = vi.fn();
+    await ads.loadAppOpenAd("unit", {}, { onAdLoaded: vi.fn(), onAdFailedToLoad });
+    expect(String(onAdFailedToLoad.mock.calls[0]?.[0])).toMatch(/unavailable/);
+
+    const bannerFailed = vi.fn();
+    const banner = ads.createBannerAd({
+      adUnitId: "unit",
+      size: { width: 320, height: 50 },
+      request: {},
+      listener: { onAdFailedToLoad: bannerFailed },
+    });
+    await banner.load();
+    expect(bannerFailed).toHaveBeenCalledWith(banner, expect.anything());
+    expect(loads).toHaveBeenCalledTimes(2);
+    vi.restoreAllMocks();
+  });
+
+  it("once loaded, hands calls to the backend and tells the listener of this banner", async () => {
+    const real: BannerAd = {
+      adUnitId: "unit",
+      size: { width: 320, height: 50 },
+      load: vi.fn(async () => {}),
+      getPlatformAdSize: async () => ({ width: 320, height: 50 }),
+      attach: () => () => {},
+      dispose: vi.fn(async () => {}),
+    };
+    let listener: Parameters<AdsService["createBannerAd"]>[0]["listener"] | undefined;
+    const backend: AdsService = {
+      bannerTypeName: "BannerAd",
+      initialize: async () => ({ adapterStatuses: {} }),
+      loadAppOpenAd: async () => {},
+      createBannerAd: (options) => {
+        listener = options.listener;
+        return real;
+      },
+    };
+    const ads = deferredAds(async () => backend, "BannerAd");
+    const onAdLoaded = vi.fn();
+    const banner = ads.createBannerAd({
+      adUnitId: "unit",
+      size: real.size,
+      request: {},
+      listener: { onAdLoaded },
+    });
+    await banner.load();
+    listener?.onAdLoaded?.(real);
+    expect(onAdLoaded).toHaveBeenCalledWith(banner);
+    expect(await banner.getPlatformAdSize()).toEqual({ width: 320, height: 50 });
+    await banner.dispose();
+    expect(real.dispose).toHaveBeenCalled();
+  });
+});
