@@ -1,6 +1,6 @@
 // Pure: the first stage of a move, which gives every tile its target cell and pairs equal tiles.
 import { Board } from "../models/board";
-import type { Tile } from "../models/tile";
+import { Tile } from "../models/tile";
 
 export type MoveDirection = "up" | "down" | "left" | "right";
 
@@ -37,6 +37,18 @@ function group(key: number): number {
   return Math.floor(key / 4);
 }
 
+/** For each position of the turned frame, the cell it stands for. */
+const cellsByPosition = new WeakMap<VerticalOrder, readonly number[]>();
+
+function cellAt(position: number, order: VerticalOrder): number {
+  let cells = cellsByPosition.get(order);
+  if (!cells) {
+    cells = order.map((_, p) => order.indexOf(p));
+    cellsByPosition.set(order, cells);
+  }
+  return cells[position] as number;
+}
+
 /** The tile with `nextIndex` set to where it slides, given the tiles already placed in this move. */
 export function calculateTarget(
   tile: Tile,
@@ -47,13 +59,13 @@ export function calculateTarget(
   const toStart = isTowardStart(direction);
   const key = keyOf(tile.index, direction, order);
   let target = group(key) * 4 + (toStart ? 0 : 3);
-  const last = placed.at(-1);
+  const last = placed[placed.length - 1];
   if (last?.nextIndex !== undefined) {
     const lastTarget = keyOf(last.nextIndex, direction, order);
     if (group(lastTarget) === group(key)) target = lastTarget + (toStart ? 1 : -1);
   }
-  const cell = isVertical(direction) ? order.indexOf(target) : target;
-  return tile.copyWith({ nextIndex: cell });
+  const cell = isVertical(direction) ? cellAt(target, order) : target;
+  return new Tile(tile.id, tile.value, tile.index, cell, tile.merged);
 }
 
 /** A move whose targets are not yet merged: some tile still has to slide. */
@@ -68,17 +80,24 @@ function hasPendingSlide(board: Board): boolean {
 export function slide(board: Board, direction: MoveDirection, order: VerticalOrder): Board {
   const sign = isTowardStart(direction) ? 1 : -1;
   // Keys are distinct: every tile stands on its own cell.
-  const sorted = board.tiles
-    .map((tile) => ({ tile, key: keyOf(tile.index, direction, order) }))
-    .sort((a, b) => sign * (a.key - b.key));
+  const tiles = board.tiles;
+  const keys = tiles.map((tile) => keyOf(tile.index, direction, order));
+  const byKey = keys
+    .map((_, i) => i)
+    .sort((a, b) => sign * ((keys[a] as number) - (keys[b] as number)));
   const placed: Tile[] = [];
-  for (let i = 0; i < sorted.length; ) {
-    const current = sorted[i] as { tile: Tile; key: number };
-    const tile = calculateTarget(current.tile, placed, direction, order);
+  for (let i = 0; i < byKey.length; ) {
+    const at = byKey[i] as number;
+    const tile = calculateTarget(tiles[at] as Tile, placed, direction, order);
     placed.push(tile);
-    const next = sorted[i + 1];
-    if (next && next.tile.value === tile.value && group(current.key) === group(next.key)) {
-      placed.push(next.tile.copyWith({ nextIndex: tile.nextIndex }));
+    const nextAt = byKey[i + 1];
+    const next = nextAt === undefined ? undefined : tiles[nextAt];
+    if (
+      next &&
+      next.value === tile.value &&
+      group(keys[at] as number) === group(keys[nextAt as number] as number)
+    ) {
+      placed.push(new Tile(next.id, next.value, next.index, tile.nextIndex, next.merged));
       i += 2;
     } else {
       i += 1;
