@@ -77,3 +77,12 @@ export function SoftText(props: SoftTextProps): JSX.Element {
     </span>
   );
 }
+
+/** Writes declarations keyed as Preact's `style` object takes them straight onto an element. */
+export function applyStyle(element: HTMLElement, css: CssDeclarations): void {
+  for (const key in css) {
+    const value = css[key] as string;
+    if (key.startsWith("-")) element.style.setProperty(key, value);
+    else (element.style as unknown as Record<string, string>)[key] = value;
+  }
+}

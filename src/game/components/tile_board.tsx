@@ -1,70 +1,14 @@
-import { Component } from "preact";
-import { useMemo } from "preact/hooks";
+import { useLayoutEffect, useMemo, useRef } from "preact/hooks";
 import { translate } from "../../config/zubri_translate";
 import type { Animation } from "../../platform/animation";
-import { cssColor } from "../../platform/colors";
 import { dfont, viewSize } from "../../platform/design_units";
 import { SoftText } from "../../platform/soft_box";
-import { textWidth } from "../../platform/text_measure";
-import type { Tile } from "../models/tile";
-import { AnimatedTile } from "./animated_tile";
+import type { Board } from "../models/board";
+import { AnimatedTile, type TileSizes } from "./animated_tile";
 import { type BoardGeometry, boardGeometry } from "./board_geometry";
 import { ButtonWidget } from "./button";
-import { overlayTextStyle, tileTextStyle } from "./soft_styles";
-import { bigTileGradient, tileFill, tileFontSize } from "./tile_look";
+import { overlayTextStyle } from "./soft_styles";
 import { useBoardManager } from "./use_board_manager";
-
-// Written out, not a CSS variable, so the canvas that measures the numbers uses it too.
-const tileFontFamily = 'system-ui, -apple-system, "Segoe UI", Roboto, "Noto Sans", sans-serif';
-const gradient = `linear-gradient(to bottom, ${bigTileGradient.map(cssColor).join(", ")})`;
-
-interface TileBoxProps {
-  readonly value: number;
-  readonly geometry: BoardGeometry;
-}
-
-/**
- * The drawn tile: its fill, and its number shrunk to fit when it is too wide. It is drawn again
- * only when its value or the geometry changes, not on every board of a round.
- */
-class TileBox extends Component<TileBoxProps> {
-  override shouldComponentUpdate(next: TileBoxProps): boolean {
-    return next.value !== this.props.value || next.geometry !== this.props.geometry;
-  }
-
-  override render({ value, geometry }: TileBoxProps) {
-    const inner = geometry.cell - 4;
-    const room = inner - 8;
-    const text = String(value);
-    const size = dfont(tileFontSize(value));
-    // Digits are under 0.62 em wide: only long numbers can overflow and need measuring.
-    const width =
-      text.length * size * 0.62 < room
-        ? 0
-        : textWidth(text, `600 ${size}px ${tileFontFamily}`, size);
-    const fitted = width > room ? (size * room) / width : size;
-    const fill = tileFill(value);
-    return (
-      <div
-        class="tile-box"
-        style={{
-          margin: "2px",
-          width: `${inner}px`,
-          height: `${inner}px`,
-          boxSizing: "border-box",
-          padding: "4px",
-          borderRadius: `${dfont(8)}px`,
-          background: fill === undefined ? gradient : cssColor(fill),
-          fontFamily: tileFontFamily,
-        }}
-      >
-        <SoftText style={tileTextStyle(value)} fontSize={fitted} fontWeight={600}>
-          {text}
-        </SoftText>
-      </div>
-    );
-  }
-}
 
 function GameOverlay({ won, onNewGame }: { won: boolean; onNewGame: () => void }) {
   return (
@@ -88,45 +32,114 @@ function GameOverlay({ won, onNewGame }: { won: boolean; onNewGame: () => void }
   );
 }
 
-/**
- * The tiles in an order that does not change from board to board, each with its place in the
- * board's list as its layer. A move reorders the list; reordering the elements with it would
- * move every tile in the document on every move.
- */
-function inStableOrder(tiles: readonly Tile[]): { tile: Tile; layer: number }[] {
-  return tiles
-    .map((tile, layer) => ({ tile, layer }))
-    .sort((a, b) => (a.tile.id < b.tile.id ? -1 : a.tile.id > b.tile.id ? 1 : 0));
-}
-
 export interface TileBoardWidgetProps {
   readonly moveAnimation: Animation;
   readonly scaleAnimation: Animation;
 }
 
-/** The tile layer: every tile of the current board at its cell, and the overlay when it is over. */
+/**
+ * The tile layer: every tile of the current board at its cell, and the overlay when it is over.
+ * The tiles follow each published board straight away, outside the view's own renders: a view
+ * per tile, kept by the tile's id, updated in place and stacked in list order. The layer itself
+ * renders again only for a new size or a change of the game's end.
+ */
 export function TileBoardWidget({ moveAnimation, scaleAnimation }: TileBoardWidgetProps) {
   const manager = useBoardManager();
-  const board = manager.state;
+  const over = useMemo(() => manager.select((board) => board.over), [manager]);
+  const won = useMemo(() => manager.select((board) => board.won), [manager]);
   const size = viewSize.value;
-  // One geometry per view size, so tiles that did not change skip their redraw.
   const geometry = useMemo(() => size && boardGeometry(size.width, size.height, dfont), [size]);
+  const container = useRef<HTMLDivElement>(null);
+  const layer = useRef<TileLayer | null>(null);
+
+  useLayoutEffect(() => {
+    const node = container.current;
+    if (!node) return;
+    const tiles = new TileLayer(node, moveAnimation, scaleAnimation);
+    layer.current = tiles;
+    const stop = manager.listen((board) => tiles.show(board));
+    return () => {
+      stop();
+      tiles.dispose();
+      layer.current = null;
+    };
+  }, [manager, moveAnimation, scaleAnimation]);
+
+  useLayoutEffect(() => {
+    if (geometry)
+      layer.current?.show(manager.peek(), { geometry, radius: dfont(8), fontSize: dfont });
+  }, [geometry, manager, moveAnimation, scaleAnimation]);
+
   if (!geometry) return null;
   return (
     <div class="tile-layer" style={{ width: `${geometry.side}px`, height: `${geometry.side}px` }}>
-      {inStableOrder(board.tiles).map(({ tile, layer }) => (
-        <AnimatedTile
-          key={tile.id}
-          tile={tile}
-          layer={layer}
-          geometry={geometry}
-          moveAnimation={moveAnimation}
-          scaleAnimation={scaleAnimation}
-        >
-          <TileBox value={tile.value} geometry={geometry} />
-        </AnimatedTile>
-      ))}
-      {board.over && <GameOverlay won={board.won} onNewGame={() => manager.newGame()} />}
+      <div class="tile-views" ref={container} />
+      {over.value && <GameOverlay won={won.value} onNewGame={() => manager.newGame()} />}
     </div>
   );
+}
+
+/** The tile views of one layer, made, updated and dropped as boards come. */
+class TileLayer {
+  readonly #container: HTMLElement;
+  readonly #move: Animation;
+  readonly #scale: Animation;
+  readonly #views = new Map<string, AnimatedTile>();
+  readonly #stop: (() => void)[];
+  #geometry: BoardGeometry | undefined;
+  #sizes: TileSizes | undefined;
+
+  constructor(container: HTMLElement, move: Animation, scale: Animation) {
+    this.#container = container;
+    this.#move = move;
+    this.#scale = scale;
+    this.#stop = [move.addListener(this.#draw), scale.addListener(this.#drawMerged)];
+  }
+
+  /** Shows `board`; with `layout`, on a new geometry first. */
+  show(board: Board, layout?: { geometry: BoardGeometry } & TileSizes): void {
+    if (layout) {
+      this.#geometry = layout.geometry;
+      this.#sizes = layout;
+    }
+    const geometry = this.#geometry;
+    const sizes = this.#sizes;
+    if (!geometry || !sizes) return;
+    const seen = new Set<string>();
+    board.tiles.forEach((tile, layer) => {
+      seen.add(tile.id);
+      let view = this.#views.get(tile.id);
+      if (!view) {
+        view = new AnimatedTile(this.#container.ownerDocument);
+        this.#views.set(tile.id, view);
+        this.#container.append(view.element);
+      }
+      view.update(tile, layer, geometry, sizes);
+    });
+    for (const [id, view] of this.#views) {
+      if (seen.has(id)) continue;
+      view.element.remove();
+      this.#views.delete(id);
+    }
+    this.#draw();
+  }
+
+  dispose(): void {
+    for (const stop of this.#stop) stop();
+    for (const view of this.#views.values()) view.element.remove();
+    this.#views.clear();
+  }
+
+  readonly #draw = () => {
+    const move = this.#move.value;
+    const scale = this.#scale.value;
+    for (const view of this.#views.values()) view.draw(move, scale);
+  };
+
+  // The pop moves only the merged tiles.
+  readonly #drawMerged = () => {
+    const move = this.#move.value;
+    const scale = this.#scale.value;
+    for (const view of this.#views.values()) if (view.merged) view.draw(move, scale);
+  };
 }
