@@ -1,7 +1,7 @@
 import { cssColor } from "../../platform/colors";
 import { easeIn, easeOut } from "../../platform/curves";
 import { applyStyle } from "../../platform/soft_box";
-import { softTextCss } from "../../platform/soft_shadow";
+import { type SoftStyle, softTextCss } from "../../platform/soft_shadow";
 import { textWidth } from "../../platform/text_measure";
 import type { Tile } from "../models/tile";
 import { type BoardGeometry, cellOrigin } from "./board_geometry";
@@ -11,6 +11,18 @@ import { bigTileGradient, popScale, tileFill, tileFontSize } from "./tile_look";
 // Written out, not a CSS variable, so the canvas that measures the numbers uses it too.
 const tileFontFamily = 'system-ui, -apple-system, "Segoe UI", Roboto, "Noto Sans", sans-serif';
 const gradient = `linear-gradient(to bottom, ${bigTileGradient.map(cssColor).join(", ")})`;
+const fills = new Map<number, string>();
+
+/** The CSS fill of a tile of `value`, worked out once a value. */
+function fillOf(value: number): string {
+  let fill = fills.get(value);
+  if (fill === undefined) {
+    const solid = tileFill(value);
+    fill = solid === undefined ? gradient : cssColor(solid);
+    fills.set(value, fill);
+  }
+  return fill;
+}
 
 /** The geometry's sizes in design units, converted by the caller. */
 export interface TileSizes {
@@ -35,6 +47,8 @@ export class AnimatedTile {
   _nextLeft = 0;
   _nextTop = 0;
   #written = "";
+  #textStyle: SoftStyle | undefined;
+  #fontSize = "";
 
   constructor(doc: Document) {
     this.element = doc.createElement("div");
@@ -100,9 +114,8 @@ export class AnimatedTile {
   /** The fill and the number, shrunk to fit the box when it is too wide; never grown. */
   #number(value: number, geometry: BoardGeometry, sizes: TileSizes): void {
     const text = String(value);
-    const fill = tileFill(value);
     this.element.dataset.value = text;
-    this.#box.style.background = fill === undefined ? gradient : cssColor(fill);
+    this.#box.style.background = fillOf(value);
     const room = geometry.cell - 4 - 8;
     const size = sizes.fontSize(tileFontSize(value));
     // Digits are under 0.62 em wide: only long numbers can overflow and need measuring.
@@ -110,11 +123,22 @@ export class AnimatedTile {
       text.length * size * 0.62 < room
         ? 0
         : textWidth(text, `600 ${size}px ${tileFontFamily}`, size);
-    const fitted = width > room ? (size * room) / width : size;
-    const css = softTextCss(tileTextStyle(value));
-    applyStyle(this.#text, { ...css, fontSize: `${fitted}px` });
-    if (css["--soft-face"] === "none") delete this.#text.dataset.softText;
-    else this.#text.dataset.softText = text;
+    const fitted = `${width > room ? (size * room) / width : size}px`;
+    const style = tileTextStyle(value);
+    // Only big numbers change the look of the letters: most merges write the text alone.
+    if (style !== this.#textStyle) {
+      this.#textStyle = style;
+      const css = softTextCss(style);
+      applyStyle(this.#text, css);
+      if (css["--soft-face"] === "none") delete this.#text.dataset.softText;
+      else this.#text.dataset.softText = text;
+    } else if (this.#text.dataset.softText !== undefined) {
+      this.#text.dataset.softText = text;
+    }
+    if (fitted !== this.#fontSize) {
+      this.#fontSize = fitted;
+      this.#text.style.fontSize = fitted;
+    }
     this.#text.textContent = text;
   }
 }
