@@ -1,112 +1,44 @@
 // Dev-only look at the soft-shadow components on the page colour; not part of the app bundle.
 import { render } from "preact";
+import {
+  buttonStyle,
+  buttonTextStyle,
+  emptyCellStyle,
+  gridInnerStyle,
+  gridOuterStyle,
+  overlayTextStyle,
+  scoreFrameInnerStyle,
+  scoreFrameOuterStyle,
+  tileTextStyle,
+  titleStyle,
+} from "../src/game/components/soft_styles";
 import { RefreshIcon, UndoIcon } from "../src/platform/icons";
 import { PushButton } from "../src/platform/push_button";
 import { SoftBox, SoftText } from "../src/platform/soft_box";
-import type { SoftStyle } from "../src/platform/soft_shadow";
 
-const white = 0xffffffff;
-const black = 0xff000000;
-const black38 = 0x61000000;
-const black26 = 0x42000000;
+// The game's own styles at the design size, so this page shows what the game draws.
+const radius = 12;
 const blue = 0xff4362a8;
-const light = { x: -1, y: -1 };
-
-const styles: Record<string, SoftStyle> = {
-  A: {
-    shape: "convex",
-    depth: 3,
-    intensity: 1,
-    surfaceIntensity: 0.1,
-    cornerRadius: 8,
-    shadowLightColor: black38,
-    shadowDarkColor: white,
-    embossLightColor: black38,
-    embossDarkColor: white,
-    oppositeLight: true,
-  },
-  B: {
-    shape: "convex",
-    depth: -4,
-    intensity: 1,
-    surfaceIntensity: 0.25,
-    cornerRadius: 8,
-    embossLightColor: black38,
-    embossDarkColor: white,
-    oppositeLight: true,
-  },
-  C: {
-    shape: "convex",
-    depth: -1,
-    intensity: 1,
-    surfaceIntensity: 0.25,
-    cornerRadius: 8,
-    embossLightColor: black26,
-    embossDarkColor: white,
-    oppositeLight: true,
-  },
-  D: {
-    shape: "concave",
-    depth: 2,
-    intensity: 1,
-    surfaceIntensity: 0.1,
-    cornerRadius: 12,
-    color: white,
-    shadowLightColor: white,
-    shadowDarkColor: black38,
-    embossLightColor: black,
-    embossDarkColor: white,
-  },
-  E: {
-    shape: "convex",
-    depth: -3,
-    intensity: 0.8,
-    surfaceIntensity: 0.3,
-    cornerRadius: 12,
-    color: white,
-    shadowLightColor: white,
-    shadowDarkColor: black38,
-    embossLightColor: black38,
-    embossDarkColor: white,
-    oppositeLight: true,
-  },
-  F: { shape: "convex", surfaceIntensity: 0.25, cornerRadius: 12, color: white },
-  G: {
-    shape: "convex",
-    depth: 1,
-    intensity: 0.6,
-    surfaceIntensity: 0.5,
-    color: blue,
-    shadowLightColor: white,
-    shadowDarkColor: black,
-    embossLightColor: black,
-    embossDarkColor: white,
-  },
+const styles = {
+  A: gridOuterStyle(8),
+  B: gridInnerStyle(8),
+  C: emptyCellStyle(8),
+  D: scoreFrameOuterStyle(radius),
+  E: scoreFrameInnerStyle(radius),
+  F: buttonStyle(radius),
+  G: buttonTextStyle,
 };
-
-const title: SoftStyle = {
-  shape: "convex",
-  depth: 2,
-  intensity: 0.5,
-  surfaceIntensity: 0.5,
-  lightSource: light,
-  color: blue,
-  shadowLightColor: white,
-  shadowDarkColor: black,
-  embossLightColor: black,
-  embossDarkColor: white,
-};
-
-const overText: SoftStyle = { ...title, intensity: 0.8, outline: { color: 0xffec682e, width: 1 } };
-const tileText: SoftStyle = { ...title, color: 0xfff9f6f2, depth: 1, intensity: 0.6 };
+const title = titleStyle;
+const overText = overlayTextStyle;
+const tileText = tileTextStyle(2);
 
 const label = { fontSize: "12px", color: "#6f6f6f", textAlign: "center", marginTop: "4px" };
 const row = { display: "flex", gap: "14px", justifyContent: "center", alignItems: "center" };
 
-function Swatch(props: { name: string }) {
+function Swatch(props: { name: keyof typeof styles }) {
   return (
     <div>
-      <SoftBox style={styles[props.name] ?? {}} extraStyle={{ width: "56px", height: "56px" }} />
+      <SoftBox style={styles[props.name]} extraStyle={{ width: "56px", height: "56px" }} />
       <div style={label}>{props.name}</div>
     </div>
   );
@@ -115,8 +47,8 @@ function Swatch(props: { name: string }) {
 function Grid() {
   const cells = Array.from({ length: 9 }, (_, i) => i);
   return (
-    <SoftBox style={styles.A ?? {}}>
-      <SoftBox style={styles.B ?? {}}>
+    <SoftBox style={styles.A}>
+      <SoftBox style={styles.B}>
         <div
           style={{
             display: "grid",
@@ -128,7 +60,7 @@ function Grid() {
           }}
         >
           {cells.map((i) => (
-            <SoftBox key={i} style={styles.C ?? {}}>
+            <SoftBox key={i} style={styles.C}>
               <div
                 style={{
                   width: "48px",
@@ -165,8 +97,8 @@ const tile = {
 
 function ScoreFrame() {
   return (
-    <SoftBox style={styles.D ?? {}} margin={12}>
-      <SoftBox style={styles.E ?? {}}>
+    <SoftBox style={styles.D} margin={12}>
+      <SoftBox style={styles.E}>
         <div
           style={{
             padding: "8px 16px",
@@ -193,27 +125,27 @@ function Preview() {
         </SoftText>
       </div>
       <div style={row}>
-        {["A", "B", "C", "D"].map((n) => (
+        {(["A", "B", "C", "D"] as const).map((n) => (
           <Swatch key={n} name={n} />
         ))}
       </div>
       <div style={row}>
-        {["E", "F"].map((n) => (
+        {(["E", "F"] as const).map((n) => (
           <Swatch key={n} name={n} />
         ))}
       </div>
       <div style={row}>
-        <PushButton style={styles.F ?? {}} onPress={log("undo")} label="Undo">
+        <PushButton style={styles.F} onPress={log("undo")} label="Undo">
           <UndoIcon size={24} color={blue} />
         </PushButton>
         <ScoreFrame />
-        <PushButton style={styles.F ?? {}} onPress={log("new game")} label="New game">
+        <PushButton style={styles.F} onPress={log("new game")} label="New game">
           <RefreshIcon size={24} color={blue} />
         </PushButton>
       </div>
       <div style={row}>
-        <PushButton style={{ ...styles.F, depth: 2 }} onPress={log("play again")}>
-          <SoftText style={styles.G ?? {}} fontSize={18} fontWeight={700}>
+        <PushButton style={buttonStyle(radius, 2)} onPress={log("play again")}>
+          <SoftText style={styles.G} fontSize={18} fontWeight={700}>
             Play again
           </SoftText>
         </PushButton>

@@ -67,14 +67,6 @@ export class _GameState {
     this.banner.initadmobBanner(ads, viewWidth);
   }
 
-  get gameBanner() {
-    return this.banner.gameBanner;
-  }
-
-  get bannerReady(): boolean {
-    return this.banner.bannerReady.peek();
-  }
-
   get #manager(): BoardManager {
     return this.#registry.read(boardManager);
   }

@@ -84,21 +84,21 @@ export class KeyValueStore {
     });
   }
 
-  async #flush(): Promise<void> {
-    try {
-      const text = this.#encode();
-      await this.#backend.write(this.#fileName, text);
-      await this.#backend.write(backupName(this.#fileName), text);
-    } catch (error) {
-      // The map is intact, and the next write flushes it whole again.
-      this.#log(`Saving to storage failed: ${String(error)}`);
-    }
+  /** The whole map, into the file and then its backup. */
+  #flush(): Promise<void> {
+    return this.#writeOut([this.#fileName, backupName(this.#fileName)]);
   }
 
-  async #writeMainFile(): Promise<void> {
+  #writeMainFile(): Promise<void> {
+    return this.#writeOut([this.#fileName]);
+  }
+
+  async #writeOut(names: readonly string[]): Promise<void> {
     try {
-      await this.#backend.write(this.#fileName, this.#encode());
+      const text = this.#encode();
+      for (const name of names) await this.#backend.write(name, text);
     } catch (error) {
+      // The map is intact, and the next write flushes it whole again.
       this.#log(`Saving to storage failed: ${String(error)}`);
     }
   }
