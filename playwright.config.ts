@@ -2,7 +2,9 @@ import { defineConfig, devices } from "@playwright/test";
 import { findChromium } from "./e2e/support/chromium_path";
 
 const executablePath = findChromium();
-const port = 4174;
+// A port of its own (TILVO_E2E_PORT to change it), and never a server these tests did not start:
+// a stale server would be tested in place of the current build.
+const port = Number(process.env.TILVO_E2E_PORT ?? 4174);
 
 const phone = (width: number, height: number) => ({
   viewport: { width, height },
@@ -43,7 +45,7 @@ export default defineConfig({
   webServer: {
     command: `npx vite preview --port ${port} --strictPort --bypass-lock`,
     url: `http://127.0.0.1:${port}`,
-    reuseExistingServer: !process.env.CI,
+    reuseExistingServer: false,
     timeout: 60_000,
   },
 });
