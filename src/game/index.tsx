@@ -4,7 +4,7 @@ import { adsService } from "../platform/ads/ads_backend";
 import { dfont, viewSize } from "../platform/design_units";
 import { listenDrag, swipeDirection } from "../platform/drag";
 import { listenKeys } from "../platform/keyboard";
-import { RegistryScope, useRegistry } from "../platform/registry";
+import { RegistryScope, useRegistry } from "../platform/registry_scope";
 import { SoftText } from "../platform/soft_box";
 import { lockPortrait } from "../platform/system_ui";
 import { boardGeometry } from "./components/board_geometry";

@@ -1,14 +1,22 @@
 import { Board } from "../game/models/board";
 import { isJsonObject, ReadError } from "../game/models/json_reader";
-import type { KeyValueStore } from "../platform/key_value_store";
 
 const boardKey = "gameTilvoBoardState";
 
+/**
+ * What the saved game needs of the key-value store; named here so the rules core compiles
+ * without the store's browser backends.
+ */
+export interface SavedValues {
+  get(key: string): unknown;
+  put(key: string, value: unknown): Promise<void>;
+}
+
 /** The saved game in the key-value store. */
 export class MyStorage {
-  readonly #box: KeyValueStore;
+  readonly #box: SavedValues;
 
-  constructor(box: KeyValueStore) {
+  constructor(box: SavedValues) {
     this.#box = box;
   }
 

@@ -1,4 +1,4 @@
-import { useRegistry } from "../../platform/registry";
+import { useRegistry } from "../../platform/registry_scope";
 import { type BoardManager, boardManager } from "../managers/board";
 
 /** The board manager of the enclosing registry scope. */

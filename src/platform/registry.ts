@@ -1,6 +1,3 @@
-import { type ComponentChildren, createContext } from "preact";
-import { useContext, useState } from "preact/hooks";
-
 /** A kind of thing a registry scope makes on first read and keeps for its lifetime. */
 export interface RegistryEntry<T> {
   readonly name: string;
@@ -49,25 +46,4 @@ export class Registry {
 /** A registry scope that lives outside any view (tools, tests), its entries made as overridden. */
 export function createRegistry(overrides: readonly RegistryOverride<unknown>[] = []): Registry {
   return new Registry(overrides);
-}
-
-const RegistryContext = createContext<Registry | null>(null);
-
-/** A registry scope for the views inside it; it lives as long as this view. */
-export function RegistryScope({
-  children,
-  overrides,
-}: {
-  children: ComponentChildren;
-  overrides?: readonly RegistryOverride<unknown>[];
-}) {
-  const [registry] = useState(() => createRegistry(overrides));
-  return <RegistryContext.Provider value={registry}>{children}</RegistryContext.Provider>;
-}
-
-/** The registry scope that encloses the calling view. */
-export function useRegistry(): Registry {
-  const registry = useContext(RegistryContext);
-  if (!registry) throw new Error("useRegistry: no RegistryScope encloses this view");
-  return registry;
 }
