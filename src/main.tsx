@@ -4,7 +4,6 @@ import { ZubriThemeDark, ZubriThemeLight } from "./config/zubri_theme";
 import { installTranslations, ZubriTranslate } from "./config/zubri_translate";
 import { adsService } from "./platform/ads/ads_backend";
 import { AppFrame } from "./platform/app_frame";
-import { setControllerLogWriter } from "./platform/controllers";
 import { DesignFrame } from "./platform/design_units";
 import { lockPortrait, setThemeColor } from "./platform/system_ui";
 import { type AppLocale, deviceLocale } from "./platform/view_metrics";
@@ -41,7 +40,6 @@ export class _MyHomePageState {
   /** The application frame's start work. */
   start(): void {
     installTranslations(ZubriTranslate.keys, this.locale);
-    setControllerLogWriter((text) => Logger.write(text));
   }
 }
 

@@ -1,6 +1,6 @@
 import type { ComponentChildren } from "preact";
 import { useState } from "preact/hooks";
-import { ControllerScope, controllers, type RoutePage } from "./controllers";
+import { ControllerRegistry, ControllerScope, type RoutePage } from "./controllers";
 import { type LerpableExtension, type Theme, ThemeFrame } from "./theme";
 
 /** Languages written right to left. */
@@ -19,16 +19,20 @@ export interface AppFrameProps<E extends LerpableExtension<E>> {
   readonly languageCode: string | undefined;
   /** The frame's start work (translations, logging); run once, however often the frame is built. */
   readonly onStart: () => void;
-  /** Where the routing layer writes its diagnostics. */
+  /** Where the routing layer and the frame's controller registry write their diagnostics. */
   readonly log: (text: string) => void;
 }
 
 /** The application frame: themes, text direction, and the route it opens through its binding. */
 export function AppFrame<E extends LerpableExtension<E>>(props: AppFrameProps<E>) {
   // The frame is built again with the scaling frame; its start work and its route open once.
-  const [route] = useState(() => {
+  const [{ route, controllers }] = useState(() => {
     props.onStart();
-    return openRoute(props.routes, props.initialRoute, props.log);
+    const controllers = new ControllerRegistry({ log: props.log });
+    return {
+      route: openRoute(props.routes, props.initialRoute, controllers, props.log),
+      controllers,
+    };
   });
   const Page = route.page;
   return (
@@ -45,6 +49,7 @@ export function AppFrame<E extends LerpableExtension<E>>(props: AppFrameProps<E>
 function openRoute(
   routes: readonly RoutePage[],
   name: string,
+  controllers: ControllerRegistry,
   log: (text: string) => void,
 ): RoutePage {
   const route = routes.find((page) => page.name === name);

@@ -10,7 +10,6 @@ import {
   ControllerRegistry,
   controllerKey,
   Observable,
-  setControllerLogWriter,
 } from "./controllers";
 
 class Counter extends Controller {
@@ -38,21 +37,22 @@ function manualPaint() {
 }
 
 let log: string[];
+const toLog = (text: string) => {
+  log.push(text);
+};
 
 beforeEach(() => {
   log = [];
-  setControllerLogWriter((text) => log.push(text));
 });
 
 afterEach(() => {
-  setControllerLogWriter(() => {});
   vi.useRealTimers();
   vi.unstubAllGlobals();
 });
 
 describe("ControllerRegistry", () => {
   it("makes a controller at its first lookup, once, and logs both steps", () => {
-    const registry = new ControllerRegistry(manualPaint());
+    const registry = new ControllerRegistry({ ...manualPaint(), log: toLog });
     const factory = vi.fn(() => new Counter());
     registry.lazyPut(counterKey, factory);
     expect(factory).not.toHaveBeenCalled();
@@ -65,7 +65,7 @@ describe("ControllerRegistry", () => {
   });
 
   it("keeps the first registration when a page registers again", () => {
-    const registry = new ControllerRegistry(manualPaint());
+    const registry = new ControllerRegistry({ ...manualPaint(), log: toLog });
     const first = new Counter();
     registry.lazyPut(counterKey, () => first);
     registry.find(counterKey);
@@ -75,14 +75,14 @@ describe("ControllerRegistry", () => {
   });
 
   it("refuses a lookup of a key never registered", () => {
-    const registry = new ControllerRegistry(manualPaint());
+    const registry = new ControllerRegistry({ ...manualPaint(), log: toLog });
     expect(registry.isRegistered(counterKey)).toBe(false);
     expect(() => registry.find(counterKey)).toThrow("Counter is not registered");
   });
 
   it("calls onReady once, after the paint that follows creation", () => {
     const frames = manualPaint();
-    const registry = new ControllerRegistry(frames);
+    const registry = new ControllerRegistry({ ...frames, log: toLog });
     registry.lazyPut(counterKey, () => new Counter());
     const counter = registry.find(counterKey);
     registry.find(counterKey);

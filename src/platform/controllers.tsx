@@ -5,13 +5,6 @@ import { CallbackList } from "./frame_ticker";
 /** Where the controller registry's own diagnostics go. */
 export type ControllerLogWriter = (text: string) => void;
 
-let writeLog: ControllerLogWriter = () => {};
-
-/** Installs the writer of the registry's diagnostics (nothing is written until one is). */
-export function setControllerLogWriter(write: ControllerLogWriter): void {
-  writeLog = write;
-}
-
 /**
  * A value with listeners. It is deliberately not a signal: reading it in a view subscribes
  * nothing, so a change reaches the screen only through an explicit `update`.
@@ -101,16 +94,21 @@ interface Slot {
 export class ControllerRegistry {
   readonly #slots = new Map<ControllerKey<Controller>, Slot>();
   readonly #afterNextPaint: AfterNextPaint;
+  readonly #log: ControllerLogWriter;
 
-  constructor(options: { readonly afterNextPaint?: AfterNextPaint } = {}) {
+  /** Without `log` the registry writes no diagnostics. */
+  constructor(
+    options: { readonly afterNextPaint?: AfterNextPaint; readonly log?: ControllerLogWriter } = {},
+  ) {
     this.#afterNextPaint = options.afterNextPaint ?? afterNextPaint;
+    this.#log = options.log ?? (() => {});
   }
 
   /** Registers `factory` for `key`; a key already registered keeps its factory and instance. */
   lazyPut<T extends Controller>(key: ControllerKey<T>, factory: () => T): void {
     if (this.#slots.has(key)) return;
     this.#slots.set(key, { factory });
-    writeLog(`registered ${key.name}`);
+    this.#log(`registered ${key.name}`);
   }
 
   /** Whether `key` has been registered. */
@@ -125,7 +123,7 @@ export class ControllerRegistry {
     if (slot.instance) return slot.instance as T;
     const instance = slot.factory();
     slot.instance = instance;
-    writeLog(`${key.name} instance created`);
+    this.#log(`${key.name} instance created`);
     this.#afterNextPaint(() => instance.onReady());
     return instance as T;
   }

@@ -1,11 +1,9 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { AppBinding } from "../pages/app/app_binding";
 import { AppController, appControllerKey, NetType } from "../pages/app/app_controller";
 import { AppView } from "../pages/app/view/app_view";
-import { ControllerRegistry, setControllerLogWriter } from "../platform/controllers";
+import { ControllerRegistry } from "../platform/controllers";
 import { AppPages } from "./app_pages";
-
-afterEach(() => setControllerLogWriter(() => {}));
 
 describe("AppPages.routes", () => {
   it("is one list, made once, with the single page /AppView", () => {
@@ -19,8 +17,10 @@ describe("AppPages.routes", () => {
 
   it("has a binding that registers the AppController, made only at its first lookup", () => {
     const log: string[] = [];
-    setControllerLogWriter((text) => log.push(text));
-    const registry = new ControllerRegistry({ afterNextPaint: () => {} });
+    const registry = new ControllerRegistry({
+      afterNextPaint: () => {},
+      log: (text) => log.push(text),
+    });
     AppPages.routes[0]?.binding?.dependencies(registry);
     expect(log).toEqual(["registered AppController"]);
     const controller = registry.find(appControllerKey);
