@@ -46,6 +46,7 @@ describe("getAdmobId", () => {
     config.setFlavorsType();
     expect(admob_type.admob_game_banner.index).toBe(0);
     expect(admob_type.admob_splash.index).toBe(1);
+    expect(String(admob_type.admob_splash)).toBe("admob_type.admob_splash");
     expect(config.getAdmobId(admob_type.admob_game_banner)).toBe(
       "ca-app-pub-3940256099942544/6300978111",
     );

@@ -1,40 +1,29 @@
 import { writeDeveloperLog } from "../platform/dev_log";
 
-/** One build flavour; its text form is "flavors_type." and its name. */
-class FlavorsTypeValue {
+/** One member of a named enum; its text form is the enum's name, a dot and its own name. */
+class EnumValue<E extends string> {
   constructor(
+    readonly enumName: E,
     readonly index: number,
     readonly name: string,
   ) {}
 
   toString(): string {
-    return `flavors_type.${this.name}`;
+    return `${this.enumName}.${this.name}`;
   }
 }
 
 /** The build flavours. */
 export const flavors_type = Object.freeze({
-  flavor_googleTilvo: new FlavorsTypeValue(0, "flavor_googleTilvo"),
+  flavor_googleTilvo: new EnumValue("flavors_type", 0, "flavor_googleTilvo"),
 });
 
 export type flavors_type = (typeof flavors_type)[keyof typeof flavors_type];
 
-/** One kind of ad unit; its text form is "admob_type." and its name. */
-class AdmobTypeValue {
-  constructor(
-    readonly index: number,
-    readonly name: string,
-  ) {}
-
-  toString(): string {
-    return `admob_type.${this.name}`;
-  }
-}
-
 /** The kinds of ad unit, in index order. */
 export const admob_type = Object.freeze({
-  admob_game_banner: new AdmobTypeValue(0, "admob_game_banner"),
-  admob_splash: new AdmobTypeValue(1, "admob_splash"),
+  admob_game_banner: new EnumValue("admob_type", 0, "admob_game_banner"),
+  admob_splash: new EnumValue("admob_type", 1, "admob_splash"),
 });
 
 export type admob_type = (typeof admob_type)[keyof typeof admob_type];

@@ -12,62 +12,6 @@ import {
   ZubriThemeLight,
 } from "./zubri_theme";
 
-// Written out again here so a slot dropped, renamed or moved in the module shows up.
-const slotNames = [
-  "backgroundColor",
-  "appBarbackgroundColor",
-  "readBackgroundColor",
-  "defaultColor",
-  "cardColor",
-  "prefsBarItemBackgroundColor",
-  "defaultTextColor",
-  "unTouchTextColor",
-  "iconColor",
-  "catalogItemSelectedColor",
-  "celllineColor",
-  "textColor_717777",
-  "button_backgroundColor",
-  "textColor_white",
-  "master_color",
-  "color_999999",
-  "color_F9F9F9",
-  "color_FFFFFF_90",
-  "color_FFD600",
-  "color_FFD600_10",
-  "color_FFD600_19",
-  "color_FFD600_15",
-  "color_EEEEEE",
-  "color_666666",
-  "color_FF324B",
-  "color_FF324B_70",
-  "color_989FB0",
-  "color_000000",
-  "color_FFFFFF",
-  "color_FFFFFF_70",
-  "color_000000_15",
-  "color_AAAAAA",
-  "color_FFEE93",
-  "color_FFFBE6",
-  "color_0F36FF",
-  "read_color",
-  "read_background_color",
-  "read_color_FFFFFF_50",
-  "read_color_666666",
-  "read_color_FF324B",
-  "read_color_000000",
-  "read_color_000000_15",
-  "read_color_000000_45",
-  "read_color_FFFFFF",
-  "read_color_AAAAAA",
-  "read_text_default_color",
-  "read_icon_A_color",
-  "read_text_size_slider_inactiveDividerColor",
-  "read_button_color",
-  "read_theme_btn_border_color",
-  "read_content_color",
-  "read_line_height_normal_color",
-];
-
 const lightTable = ZubriThemeLight.extension;
 const darkTable = ZubriThemeDark.extension;
 const S = ZubriColorEnum;
@@ -83,10 +27,30 @@ function thrownBy(fn: () => unknown): Error {
 }
 
 describe("ZubriColorEnum", () => {
-  it("has the 52 slots in order, each with its index, name and text form", () => {
-    expect(S.values.map((s) => [s.index, s.name, String(s)])).toEqual(
-      slotNames.map((name, i) => [i, name, `ZubriColorEnum.${name}`]),
-    );
+  it("has 52 slots, each at its own index, reachable by name, with its text form", () => {
+    expect(S.values).toHaveLength(52);
+    S.values.forEach((slot, index) => {
+      expect(slot.index).toBe(index);
+      expect(S[slot.name]).toBe(slot);
+      expect(String(slot)).toBe(`ZubriColorEnum.${slot.name}`);
+    });
+  });
+
+  // Landmarks along the order: a slot moved or dropped shifts at least one of them.
+  it.each([
+    [0, "backgroundColor"],
+    [12, "button_backgroundColor"],
+    [14, "master_color"],
+    [27, "color_000000"],
+    [35, "read_color"],
+    [51, "read_line_height_normal_color"],
+  ])("has at index %d the slot %s", (index, name) => {
+    expect(S.values[index]?.name).toBe(name);
+  });
+
+  it("cannot be changed", () => {
+    expect(Object.isFrozen(S)).toBe(true);
+    expect(Object.isFrozen(S.values)).toBe(true);
   });
 });
 

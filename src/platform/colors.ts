@@ -10,6 +10,13 @@ function pack(a: number, r: number, g: number, b: number): number {
   return ((c(a) << 24) | (c(r) << 16) | (c(g) << 8) | c(b)) >>> 0;
 }
 
+/** Every channel, alpha too, moved `t` of the way from `a` to `b`; each channel is clamped, `t` is not. */
+export function mixArgb(a: number, b: number, t: number): number {
+  const [aa, ar, ag, ab] = channels(a);
+  const [ba, br, bg, bb] = channels(b);
+  return pack(aa + (ba - aa) * t, ar + (br - ar) * t, ag + (bg - ag) * t, ab + (bb - ab) * t);
+}
+
 /** The CSS form `rgba(r, g, b, a)` of a 0xAARRGGBB colour; four decimals keep every 8-bit alpha. */
 export function cssColor(argb: number): string {
   const [a, r, g, b] = channels(argb);
