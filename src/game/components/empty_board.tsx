@@ -1,11 +1,12 @@
 import { dfont, viewSize } from "../../platform/design_units";
 import { SoftBox } from "../../platform/soft_box";
+import { cellCount } from "../models/dimensions";
 import { boardGeometry, cellOrigin } from "./board_geometry";
 import { emptyCellStyle, gridInnerStyle, gridOuterStyle } from "./soft_styles";
 
-const cells = [...Array(16).keys()];
+const cells = [...Array(cellCount).keys()];
 
-/** The empty 4 × 4 grid under the tiles; it follows the screen size only. */
+/** The empty square grid under the tiles; it follows the screen size only. */
 export function EmptyBoardWidget() {
   const size = viewSize.value;
   if (!size) return null;

@@ -1,5 +1,6 @@
 // Pure: the second stage of a move, which joins the pairs, lands every tile and spawns one.
 import type { Board } from "../models/board";
+import { cellCount } from "../models/dimensions";
 import { Tile } from "../models/tile";
 
 /** Spawns a tile on a free cell, given the occupied ones. */
@@ -47,9 +48,9 @@ export function spawnTile(
 ): Tile {
   const taken = new Set(occupied);
   // A full board would make the draw below loop for ever.
-  if (taken.size >= 16) throw new Error("spawnTile: no free cell");
-  let cell = drawInteger(random, 16);
-  while (taken.has(cell)) cell = drawInteger(random, 16);
+  if (taken.size >= cellCount) throw new Error("spawnTile: no free cell");
+  let cell = drawInteger(random, cellCount);
+  while (taken.has(cell)) cell = drawInteger(random, cellCount);
   const value = drawInteger(random, 6) === 0 ? 4 : 2;
   return new Tile(newId(), value, cell);
 }

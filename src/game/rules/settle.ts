@@ -1,24 +1,25 @@
 // Pure: the end of a round, which clears the merge marks and settles over, won, best and bestNum.
 import type { Board } from "../models/board";
+import { boardSide, cellCount, winningValue } from "../models/dimensions";
 import type { Tile } from "../models/tile";
 
 export function settle(board: Board): Board {
   let won = false;
   let over = false;
   let out: Tile[];
-  if (board.tiles.length === 16) {
+  if (board.tiles.length === cellCount) {
     // Sorted, the tile at position i stands on cell i.
     const byCell = [...board.tiles].sort((a, b) => a.index - b.index);
     over = true;
     out = byCell.map((tile, i) => {
       const v = tile.value;
-      const column = i % 4;
-      if (v === 2048) won = true;
+      const column = i % boardSide;
+      if (v === winningValue) won = true;
       if (
         (column > 0 && byCell[i - 1]?.value === v) ||
-        (column < 3 && byCell[i + 1]?.value === v) ||
-        (i >= 4 && byCell[i - 4]?.value === v) ||
-        (i <= 11 && byCell[i + 4]?.value === v)
+        (column < boardSide - 1 && byCell[i + 1]?.value === v) ||
+        (i >= boardSide && byCell[i - boardSide]?.value === v) ||
+        (i < cellCount - boardSide && byCell[i + boardSide]?.value === v)
       ) {
         over = false;
       }
@@ -26,7 +27,7 @@ export function settle(board: Board): Board {
     });
   } else {
     out = board.tiles.map((tile) => {
-      if (tile.value === 2048) won = true;
+      if (tile.value === winningValue) won = true;
       return unmarked(tile);
     });
   }

@@ -1,5 +1,6 @@
 // Pure: the first stage of a move, which gives every tile its target cell and pairs equal tiles.
 import { Board } from "../models/board";
+import { boardSide, cellCount } from "../models/dimensions";
 import { Tile } from "../models/tile";
 
 export type MoveDirection = "up" | "down" | "left" | "right";
@@ -12,13 +13,16 @@ export const MoveDirection = {
 } as const satisfies Record<MoveDirection, MoveDirection>;
 
 /**
- * For each cell, its position in a frame turned so that columns become groups of four, top row
- * first: a vertical move is then a horizontal one.
+ * For each cell, its position in a frame turned so that columns become groups of a board side,
+ * top row first: a vertical move is then a horizontal one.
  */
 export type VerticalOrder = readonly number[];
 
 export function buildVerticalOrder(): VerticalOrder {
-  return Array.from({ length: 16 }, (_, cell) => (3 - (cell % 4)) * 4 + Math.floor(cell / 4));
+  return Array.from(
+    { length: cellCount },
+    (_, cell) => (boardSide - 1 - (cell % boardSide)) * boardSide + Math.floor(cell / boardSide),
+  );
 }
 
 function isTowardStart(direction: MoveDirection): boolean {
@@ -30,11 +34,14 @@ function isVertical(direction: MoveDirection): boolean {
 }
 
 function keyOf(cell: number, direction: MoveDirection, order: VerticalOrder): number {
-  return isVertical(direction) ? (order[cell] as number) : cell;
+  if (!isVertical(direction)) return cell;
+  const position = order[cell];
+  if (position === undefined) throw new RangeError(`slide: no cell ${cell} on the board`);
+  return position;
 }
 
 function group(key: number): number {
-  return Math.floor(key / 4);
+  return Math.floor(key / boardSide);
 }
 
 /** For each position of the turned frame, the cell it stands for. */
@@ -46,7 +53,9 @@ function cellAt(position: number, order: VerticalOrder): number {
     cells = order.map((_, p) => order.indexOf(p));
     cellsByPosition.set(order, cells);
   }
-  return cells[position] as number;
+  const cell = cells[position];
+  if (cell === undefined) throw new RangeError(`slide: no position ${position} on the board`);
+  return cell;
 }
 
 /** The tile with `nextIndex` set to where it slides, given the tiles already placed in this move. */
@@ -58,7 +67,7 @@ export function calculateTarget(
 ): Tile {
   const toStart = isTowardStart(direction);
   const key = keyOf(tile.index, direction, order);
-  let target = group(key) * 4 + (toStart ? 0 : 3);
+  let target = group(key) * boardSide + (toStart ? 0 : boardSide - 1);
   const last = placed[placed.length - 1];
   if (last?.nextIndex !== undefined) {
     const lastTarget = keyOf(last.nextIndex, direction, order);
@@ -80,28 +89,21 @@ function hasPendingSlide(board: Board): boolean {
 export function slide(board: Board, direction: MoveDirection, order: VerticalOrder): Board {
   const sign = isTowardStart(direction) ? 1 : -1;
   // Keys are distinct: every tile stands on its own cell.
-  const tiles = board.tiles;
-  const keys = tiles.map((tile) => keyOf(tile.index, direction, order));
-  const byKey = keys
-    .map((_, i) => i)
-    .sort((a, b) => sign * ((keys[a] as number) - (keys[b] as number)));
+  const keyed = board.tiles
+    .map((tile) => ({ tile, key: keyOf(tile.index, direction, order) }))
+    .sort((a, b) => sign * (a.key - b.key));
   const placed: Tile[] = [];
-  for (let i = 0; i < byKey.length; ) {
-    const at = byKey[i] as number;
-    const tile = calculateTarget(tiles[at] as Tile, placed, direction, order);
-    placed.push(tile);
-    const nextAt = byKey[i + 1];
-    const next = nextAt === undefined ? undefined : tiles[nextAt];
-    if (
-      next &&
-      next.value === tile.value &&
-      group(keys[at] as number) === group(keys[nextAt as number] as number)
-    ) {
-      placed.push(new Tile(next.id, next.value, next.index, tile.nextIndex, next.merged));
-      i += 2;
-    } else {
-      i += 1;
+  // The tile just placed that the next one in its group may still join.
+  let open: { readonly key: number; readonly placed: Tile } | undefined;
+  for (const { tile, key } of keyed) {
+    if (open && tile.value === open.placed.value && group(key) === group(open.key)) {
+      placed.push(new Tile(tile.id, tile.value, tile.index, open.placed.nextIndex, tile.merged));
+      open = undefined;
+      continue;
     }
+    const target = calculateTarget(tile, placed, direction, order);
+    placed.push(target);
+    open = { key, placed: target };
   }
   // A move that replaces one still sliding never happened for the player: undo goes back past it.
   const before = hasPendingSlide(board) && board.undo ? board.undo : board;
