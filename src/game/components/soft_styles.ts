@@ -38,94 +38,6 @@ export const overlayTextStyle: SoftStyle = {
   outline: { color: 0xffec682e, width: 1 },
 };
 
-/** Styles A to G: grid outer and inner, empty cell, score frame outer and inner, button, button text. */
-function gridOuterStyleOf(radius: number): SoftStyle {
-  return {
-    shape: "convex",
-    depth: 3,
-    intensity: 1,
-    surfaceIntensity: 0.1,
-    cornerRadius: radius,
-    shadowLightColor: black38,
-    shadowDarkColor: white,
-    embossLightColor: black38,
-    embossDarkColor: white,
-    oppositeLight: true,
-  };
-}
-
-function gridInnerStyleOf(radius: number): SoftStyle {
-  return {
-    shape: "convex",
-    depth: -4,
-    intensity: 1,
-    surfaceIntensity: 0.25,
-    cornerRadius: radius,
-    embossLightColor: black38,
-    embossDarkColor: white,
-    oppositeLight: true,
-  };
-}
-
-function emptyCellStyleOf(radius: number): SoftStyle {
-  return {
-    shape: "convex",
-    depth: -1,
-    intensity: 1,
-    surfaceIntensity: 0.25,
-    cornerRadius: radius,
-    embossLightColor: black26,
-    embossDarkColor: white,
-    oppositeLight: true,
-  };
-}
-
-function scoreFrameOuterStyleOf(radius: number): SoftStyle {
-  return {
-    shape: "concave",
-    depth: 2,
-    intensity: 1,
-    surfaceIntensity: 0.1,
-    cornerRadius: radius,
-    color: white,
-    shadowLightColor: white,
-    shadowDarkColor: black38,
-    embossLightColor: black,
-    embossDarkColor: white,
-    oppositeLight: false,
-  };
-}
-
-function scoreFrameInnerStyleOf(radius: number): SoftStyle {
-  return {
-    shape: "convex",
-    depth: -3,
-    intensity: 0.8,
-    surfaceIntensity: 0.3,
-    cornerRadius: radius,
-    color: white,
-    shadowLightColor: white,
-    shadowDarkColor: black38,
-    embossLightColor: black38,
-    embossDarkColor: white,
-    oppositeLight: true,
-  };
-}
-
-/** The button body: the icon form keeps the default depth, the text form is at depth 2. */
-function buttonStyleOf(radius: number, depth?: number): SoftStyle {
-  return {
-    shape: "convex",
-    ...(depth === undefined ? {} : { depth }),
-    surfaceIntensity: 0.25,
-    cornerRadius: radius,
-    color: white,
-    oppositeLight: false,
-  };
-}
-
-export const buttonTextStyle: SoftStyle = raisedText(blue, 1, 0.6);
-
 /**
  * One style object per corner radius (and depth), so the shadows each one works out are kept
  * from build to build instead of worked out again.
@@ -143,9 +55,82 @@ function perRadius<A extends unknown[]>(make: (radius: number, ...rest: A) => So
   };
 }
 
-export const gridOuterStyle = perRadius(gridOuterStyleOf);
-export const gridInnerStyle = perRadius(gridInnerStyleOf);
-export const emptyCellStyle = perRadius(emptyCellStyleOf);
-export const scoreFrameOuterStyle = perRadius(scoreFrameOuterStyleOf);
-export const scoreFrameInnerStyle = perRadius(scoreFrameInnerStyleOf);
+/** A style of fixed settings at the corner radius it is asked for. */
+function rounded(settings: Omit<SoftStyle, "cornerRadius">) {
+  return perRadius((radius: number): SoftStyle => ({ ...settings, cornerRadius: radius }));
+}
+
+/** Styles A to G: grid outer and inner, empty cell, score frame outer and inner, button, button text. */
+export const gridOuterStyle = rounded({
+  shape: "convex",
+  depth: 3,
+  intensity: 1,
+  surfaceIntensity: 0.1,
+  shadowLightColor: black38,
+  shadowDarkColor: white,
+  embossLightColor: black38,
+  embossDarkColor: white,
+  oppositeLight: true,
+});
+
+export const gridInnerStyle = rounded({
+  shape: "convex",
+  depth: -4,
+  intensity: 1,
+  surfaceIntensity: 0.25,
+  embossLightColor: black38,
+  embossDarkColor: white,
+  oppositeLight: true,
+});
+
+export const emptyCellStyle = rounded({
+  shape: "convex",
+  depth: -1,
+  intensity: 1,
+  surfaceIntensity: 0.25,
+  embossLightColor: black26,
+  embossDarkColor: white,
+  oppositeLight: true,
+});
+
+export const scoreFrameOuterStyle = rounded({
+  shape: "concave",
+  depth: 2,
+  intensity: 1,
+  surfaceIntensity: 0.1,
+  color: white,
+  shadowLightColor: white,
+  shadowDarkColor: black38,
+  embossLightColor: black,
+  embossDarkColor: white,
+  oppositeLight: false,
+});
+
+export const scoreFrameInnerStyle = rounded({
+  shape: "convex",
+  depth: -3,
+  intensity: 0.8,
+  surfaceIntensity: 0.3,
+  color: white,
+  shadowLightColor: white,
+  shadowDarkColor: black38,
+  embossLightColor: black38,
+  embossDarkColor: white,
+  oppositeLight: true,
+});
+
+/** The button body: the icon form keeps the default depth, the text form is at depth 2. */
+function buttonStyleOf(radius: number, depth?: number): SoftStyle {
+  return {
+    shape: "convex",
+    ...(depth === undefined ? {} : { depth }),
+    surfaceIntensity: 0.25,
+    cornerRadius: radius,
+    color: white,
+    oppositeLight: false,
+  };
+}
+
+export const buttonTextStyle: SoftStyle = raisedText(blue, 1, 0.6);
+
 export const buttonStyle = perRadius(buttonStyleOf);

@@ -65,6 +65,14 @@ function expectSound(board: Board) {
   expect(new Set(board.tiles.map((tile) => tile.id)).size).toBe(board.tiles.length);
 }
 
+// Every counterexample fast-check reports is kept here as [seed, actions] before the fault is
+// fixed, so it runs first on every later run whatever the random draw. Keep, never prune.
+const directions: readonly Action[] = ["left", "up", "right", "down"];
+const keptCases: [seed: number, actions: Action[]][] = [
+  // Not a past failure: the four arrows in turn fill the board and end this game at round 148.
+  [0, Array.from({ length: 400 }, (_, i) => directions[i % 4] as Action)],
+];
+
 describe("long random games", () => {
   it("keep every rule at every round, and the saved game stays small and readable", async () => {
     await fc.assert(
@@ -125,7 +133,7 @@ describe("long random games", () => {
           }
         },
       ),
-      { numRuns: 60 },
+      { numRuns: 60, examples: keptCases },
     );
   });
 });
