@@ -1,7 +1,7 @@
 import { Component, render } from "preact";
 import { Logger, ZubriConfig } from "./config/zubri_config";
 import { ZubriThemeDark, ZubriThemeLight } from "./config/zubri_theme";
-import { installTranslations, ZubriTranslate } from "./config/zubri_translate";
+import { Translator, ZubriTranslate } from "./config/zubri_translate";
 import { adsService } from "./platform/ads/ads_backend";
 import { AppFrame } from "./platform/app_frame";
 import { DesignFrame } from "./platform/design_units";
@@ -16,6 +16,8 @@ import "./styles.css";
 export class _MyHomePageState {
   /** The device's locale, read when the frame is first built. */
   readonly locale: AppLocale | undefined = deviceLocale();
+  /** The translation table in the device's locale, fixed for the whole run. */
+  readonly translator = new Translator(ZubriTranslate.keys, this.locale);
   #ads: AdsStartUp | undefined;
 
   /**
@@ -36,11 +38,6 @@ export class _MyHomePageState {
   get adsStarted(): boolean {
     return this.#ads?.adsStarted ?? false;
   }
-
-  /** The application frame's start work. */
-  start(): void {
-    installTranslations(ZubriTranslate.keys, this.locale);
-  }
 }
 
 /** The root view: the scaling frame with the application frame inside. */
@@ -58,7 +55,7 @@ export class MyApp extends Component {
           lightTheme={ZubriThemeLight}
           darkTheme={ZubriThemeDark}
           languageCode={state.locale?.languageCode}
-          onStart={() => state.start()}
+          translate={state.translator.translate}
           log={(text) => Logger.write(text)}
         />
       </DesignFrame>

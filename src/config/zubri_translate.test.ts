@@ -1,12 +1,6 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { type AppLocale, deviceLocale } from "../platform/view_metrics";
-import {
-  installTranslations,
-  type TranslationTable,
-  translate,
-  translationLocale,
-  ZubriTranslate,
-} from "./zubri_translate";
+import { type TranslationTable, Translator, ZubriTranslate } from "./zubri_translate";
 
 const keys = [
   "newgame",
@@ -27,8 +21,6 @@ const english = [
   "Score",
   "History Largest",
 ];
-
-afterEach(() => installTranslations({}, undefined));
 
 describe("ZubriTranslate", () => {
   it("holds the Chinese then the English column, with the same seven keys", () => {
@@ -61,21 +53,30 @@ describe("translate with the app's table", () => {
     ["iw (deprecated Hebrew)", "iw-IL", keys],
     ["no locale", undefined, keys],
   ])("%s", (_, tag, texts) => {
-    installTranslations(ZubriTranslate.keys, tag === undefined ? undefined : deviceLocale([tag]));
+    const { translate } = new Translator(
+      ZubriTranslate.keys,
+      tag === undefined ? undefined : deviceLocale([tag]),
+    );
     expect(keys.map(translate)).toEqual(texts);
   });
 
   it.each([["zh-CN"], ["en-US"], ["fr-FR"], [undefined]])(
     "shows netlinkfailed and retry as their keys under %s",
     (tag) => {
-      installTranslations(ZubriTranslate.keys, tag ? deviceLocale([tag]) : undefined);
+      const { translate } = new Translator(
+        ZubriTranslate.keys,
+        tag ? deviceLocale([tag]) : undefined,
+      );
       expect([translate("netlinkfailed"), translate("retry")]).toEqual(["netlinkfailed", "retry"]);
     },
   );
 
-  it("canonicalises an installed locale and keeps it", () => {
-    installTranslations(ZubriTranslate.keys, { languageCode: "iw", countryCode: "IL" });
-    expect(translationLocale()).toEqual({ languageCode: "he", countryCode: "IL" });
+  it("canonicalises its locale and keeps it", () => {
+    const translator = new Translator(ZubriTranslate.keys, {
+      languageCode: "iw",
+      countryCode: "IL",
+    });
+    expect(translator.locale).toEqual({ languageCode: "he", countryCode: "IL" });
   });
 });
 
@@ -110,17 +111,13 @@ describe("translate lookup order", () => {
     ["exact case of keys", { languageCode: "en", countryCode: "US" }, "BOTH", "BOTH"],
     ["no inherited members", { languageCode: "en", countryCode: "US" }, "toString", "toString"],
   ])("takes %s", (_, locale, key, text) => {
-    installTranslations(table, locale);
-    expect(translate(key)).toBe(text);
+    expect(new Translator(table, locale).translate(key)).toBe(text);
   });
 
   it("falls through from a full-name map that lacks the key to the language's last map", () => {
-    installTranslations(
+    const { translate } = new Translator(
       { zh_CN: { a: "cn" }, zh_TW: { b: "tw" } },
-      {
-        languageCode: "zh",
-        countryCode: "CN",
-      },
+      { languageCode: "zh", countryCode: "CN" },
     );
     expect([translate("a"), translate("b")]).toEqual(["cn", "tw"]);
   });

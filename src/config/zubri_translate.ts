@@ -34,45 +34,38 @@ export const ZubriTranslate: Translations = Object.freeze({
   },
 });
 
-interface TranslationStore {
-  locale: AppLocale | undefined;
-  byName: ReadonlyMap<string, Readonly<Record<string, string>>>;
-  byLanguage: ReadonlyMap<string, Readonly<Record<string, string>>>;
-}
+/**
+ * The lookup `translate` over one table for one locale, both fixed when the application frame
+ * starts: the locale never changes while the app runs.
+ */
+export class Translator {
+  /** The translation locale, already canonical; undefined when none. */
+  readonly locale: AppLocale | undefined;
+  readonly #byName: ReadonlyMap<string, Readonly<Record<string, string>>>;
+  readonly #byLanguage: ReadonlyMap<string, Readonly<Record<string, string>>>;
 
-// Set once by the application frame at start; the locale never changes while the app runs.
-const store: TranslationStore = { locale: undefined, byName: new Map(), byLanguage: new Map() };
+  constructor(translations: TranslationTable, locale: AppLocale | undefined) {
+    const byName = new Map(Object.entries(translations));
+    const byLanguage = new Map<string, Readonly<Record<string, string>>>();
+    // Later names overwrite earlier ones that share a language, so the last in the table wins.
+    for (const [name, texts] of byName) byLanguage.set(name.split("_", 1)[0] ?? name, texts);
+    this.locale = locale && canonicalAppLocale(locale);
+    this.#byName = byName;
+    this.#byLanguage = byLanguage;
+  }
 
-/** Makes `locale` the translation locale and `translations` the table that `translate` reads. */
-export function installTranslations(
-  translations: TranslationTable,
-  locale: AppLocale | undefined,
-): void {
-  const byName = new Map(Object.entries(translations));
-  const byLanguage = new Map<string, Readonly<Record<string, string>>>();
-  // Later names overwrite earlier ones that share a language, so the last in the table wins.
-  for (const [name, texts] of byName) byLanguage.set(name.split("_", 1)[0] ?? name, texts);
-  store.locale = locale && canonicalAppLocale(locale);
-  store.byName = byName;
-  store.byLanguage = byLanguage;
-}
-
-/** The translation locale installed at start, already canonical; undefined when none. */
-export function translationLocale(): AppLocale | undefined {
-  return store.locale;
+  /** The text for `key` in the translation locale, or `key` itself when there is none. */
+  readonly translate = (key: string): string => {
+    const { locale } = this;
+    if (!locale) return key;
+    const full = locale.countryCode
+      ? textIn(this.#byName.get(`${locale.languageCode}_${locale.countryCode}`), key)
+      : undefined;
+    return full ?? textIn(this.#byLanguage.get(locale.languageCode), key) ?? key;
+  };
 }
 
 // Own properties only: a key such as "toString" must not find Object.prototype's member.
 function textIn(texts: Readonly<Record<string, string>> | undefined, key: string) {
   return texts && Object.hasOwn(texts, key) ? texts[key] : undefined;
-}
-
-/** The text for `key` in the translation locale, or `key` itself when there is none. */
-export function translate(key: string): string {
-  const { locale } = store;
-  if (!locale) return key;
-  const full = locale.countryCode
-    ? textIn(store.byName.get(`${locale.languageCode}_${locale.countryCode}`), key)
-    : undefined;
-  return full ?? textIn(store.byLanguage.get(locale.languageCode), key) ?? key;
 }

@@ -1,5 +1,4 @@
 import { useEffect, useRef, useState } from "preact/hooks";
-import { translate } from "../config/zubri_translate";
 import { adsService } from "../platform/ads/ads_backend";
 import { dfont, viewSize } from "../platform/design_units";
 import { listenDrag, swipeDirection } from "../platform/drag";
@@ -7,6 +6,7 @@ import { listenKeys } from "../platform/keyboard";
 import { RegistryScope, useRegistry } from "../platform/registry_scope";
 import { SoftText } from "../platform/soft_box";
 import { lockPortrait } from "../platform/system_ui";
+import { useTranslate } from "../platform/translation_scope";
 import { boardGeometry } from "./components/board_geometry";
 import { ButtonWidget } from "./components/button";
 import { EmptyBoardWidget } from "./components/empty_board";
@@ -43,6 +43,7 @@ function titleWidget() {
 /** The screen the game is played on. Its own build reads no board state. */
 export function GameTilvo() {
   const registry = useRegistry();
+  const translate = useTranslate();
   const [state] = useState(() => {
     const created = new _GameState(registry);
     created.initadmobBanner(adsService(), viewSize.peek()?.width ?? window.innerWidth);

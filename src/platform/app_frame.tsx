@@ -2,6 +2,7 @@ import type { ComponentChildren } from "preact";
 import { useState } from "preact/hooks";
 import { ControllerRegistry, ControllerScope, type RoutePage } from "./controllers";
 import { type LerpableExtension, type Theme, ThemeFrame } from "./theme";
+import { type Translate, TranslationScope } from "./translation_scope";
 
 /** Languages written right to left. */
 const rightToLeft = new Set(["ar", "fa", "he", "ps", "ur"]);
@@ -17,8 +18,8 @@ export interface AppFrameProps<E extends LerpableExtension<E>> {
   readonly darkTheme: Theme<E>;
   /** The language the texts are in, which sets the direction of the whole frame. */
   readonly languageCode: string | undefined;
-  /** The frame's start work (translations, logging); run once, however often the frame is built. */
-  readonly onStart: () => void;
+  /** The lookup in the translation locale that every view inside reads; fixed at start. */
+  readonly translate: Translate;
   /** Where the routing layer and the frame's controller registry write their diagnostics. */
   readonly log: (text: string) => void;
 }
@@ -26,21 +27,23 @@ export interface AppFrameProps<E extends LerpableExtension<E>> {
 /** The application frame: themes, text direction, and the route it opens through its binding. */
 export function AppFrame<E extends LerpableExtension<E>>(props: AppFrameProps<E>) {
   // The frame is built again with the scaling frame; its start work and its route open once.
-  const [{ route, controllers }] = useState(() => {
-    props.onStart();
+  const [{ route, controllers, translate }] = useState(() => {
     const controllers = new ControllerRegistry({ log: props.log });
     return {
       route: openRoute(props.routes, props.initialRoute, controllers, props.log),
       controllers,
+      translate: props.translate,
     };
   });
   const Page = route.page;
   return (
     <ThemeFrame light={props.lightTheme} dark={props.darkTheme}>
       <ControllerScope registry={controllers}>
-        <Navigator direction={textDirection(props.languageCode)}>
-          <Page />
-        </Navigator>
+        <TranslationScope translate={translate}>
+          <Navigator direction={textDirection(props.languageCode)}>
+            <Page />
+          </Navigator>
+        </TranslationScope>
       </ControllerScope>
     </ThemeFrame>
   );

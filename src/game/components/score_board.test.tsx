@@ -1,31 +1,31 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it, vi } from "vitest";
-import * as translations from "../../config/zubri_translate";
+import { describe, expect, it, vi } from "vitest";
+import { Translator, ZubriTranslate } from "../../config/zubri_translate";
 import { Tile } from "../models/tile";
 import { boardOf } from "../test_support";
 import { BestScoreBoard, ScoreBoard } from "./score_board";
 import { renderWithBoard } from "./test_screen";
 
-afterEach(() => {
-  vi.restoreAllMocks();
-  translations.installTranslations(translations.ZubriTranslate.keys, undefined);
-});
-
-/** How often each panel has been built: each build looks up its label once. */
+/** A lookup that counts how often each panel has been built: each build looks up its label once. */
 function builds() {
-  const lookup = vi.spyOn(translations, "translate");
-  return (key: string) => lookup.mock.calls.filter(([asked]) => asked === key).length;
+  const lookup = vi.fn((key: string) => key);
+  const count = (key: string) => lookup.mock.calls.filter(([asked]) => asked === key).length;
+  return { translate: lookup, count };
 }
+
+const translatorIn = (languageCode: string, countryCode: string) =>
+  new Translator(ZubriTranslate.keys, { languageCode, countryCode });
 
 describe("score panels", () => {
   it("rebuild only when their own number changes", async () => {
-    const count = builds();
+    const { translate, count } = builds();
     const screen = await renderWithBoard(
       boardOf([new Tile("a", 2, 0), new Tile("b", 4, 5)], { score: 8, best: 20 }),
       <>
         <ScoreBoard />
         <BestScoreBoard />
       </>,
+      { translate },
     );
     const first = [count("score"), count("optimal")];
     expect(first).toEqual([1, 1]);
@@ -46,16 +46,13 @@ describe("score panels", () => {
   });
 
   it("show plain decimal numbers: the score under its label, the best under the label in capitals", async () => {
-    translations.installTranslations(translations.ZubriTranslate.keys, {
-      languageCode: "en",
-      countryCode: "US",
-    });
     const screen = await renderWithBoard(
       boardOf([new Tile("a", 2, 0)], { score: 123456, best: 1234567 }),
       <>
         <ScoreBoard />
         <BestScoreBoard />
       </>,
+      { translate: translatorIn("en", "US").translate },
     );
     expect(screen.root.querySelector(".score-board")?.textContent).toBe("Score123456");
     expect(screen.root.querySelector(".best-score-board")?.textContent).toBe("OPTIMAL1234567");
@@ -63,11 +60,9 @@ describe("score panels", () => {
   });
 
   it("leave the Chinese label as it is", async () => {
-    translations.installTranslations(translations.ZubriTranslate.keys, {
-      languageCode: "zh",
-      countryCode: "CN",
+    const screen = await renderWithBoard(boardOf([], { best: 4 }), <BestScoreBoard />, {
+      translate: translatorIn("zh", "CN").translate,
     });
-    const screen = await renderWithBoard(boardOf([], { best: 4 }), <BestScoreBoard />);
     expect(screen.root.textContent).toBe("历史最佳4");
     screen.unmount();
   });

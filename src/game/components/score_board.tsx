@@ -1,8 +1,8 @@
 import type { ComponentChildren } from "preact";
 import { useMemo } from "preact/hooks";
-import { translate } from "../../config/zubri_translate";
 import { dfont, dw } from "../../platform/design_units";
 import { SoftBox } from "../../platform/soft_box";
+import { useTranslate } from "../../platform/translation_scope";
 import { scoreFrameInnerStyle, scoreFrameOuterStyle } from "./soft_styles";
 import { useBoardManager } from "./use_board_manager";
 
@@ -33,6 +33,7 @@ function panelBox(width?: number) {
 
 /** The current score; it rebuilds only when the score changes. */
 export function ScoreBoard() {
+  const translate = useTranslate();
   const manager = useBoardManager();
   const score = useMemo(() => manager.select((board) => board.score), [manager]);
   return (
@@ -69,6 +70,7 @@ export function Score({ label, value }: { label: string; value: string }) {
 
 /** The best score; it rebuilds only when the best score changes. */
 export function BestScoreBoard() {
+  const translate = useTranslate();
   const manager = useBoardManager();
   const best = useMemo(() => manager.select((board) => board.best), [manager]);
   return (

@@ -6,12 +6,18 @@ import { memoryBackend } from "../../platform/key_value_store";
 import { overrideEntry } from "../../platform/registry";
 import { RegistryScope } from "../../platform/registry_scope";
 import { ServiceRegistry } from "../../platform/service_registry";
+import { type Translate, TranslationScope } from "../../platform/translation_scope";
 import { setupServiceLocator } from "../../services/service_locator";
 import { BoardManager, boardManager } from "../managers/board";
 import type { Board } from "../models/board";
 import { countingIds, seededRandom } from "../test_support";
 
-export async function renderWithBoard(board: Board, view: ComponentChildren) {
+/** With `translate`, the views look their texts up there; without, every key stands for itself. */
+export async function renderWithBoard(
+  board: Board,
+  view: ComponentChildren,
+  options: { readonly translate?: Translate } = {},
+) {
   const services = new ServiceRegistry();
   await setupServiceLocator(
     memoryBackend(
@@ -28,7 +34,15 @@ export async function renderWithBoard(board: Board, view: ComponentChildren) {
   const root = document.createElement("div");
   document.body.append(root);
   act(() => {
-    render(<RegistryScope overrides={[override]}>{view}</RegistryScope>, root);
+    const scoped = <RegistryScope overrides={[override]}>{view}</RegistryScope>;
+    render(
+      options.translate ? (
+        <TranslationScope translate={options.translate}>{scoped}</TranslationScope>
+      ) : (
+        scoped
+      ),
+      root,
+    );
   });
   if (!manager) throw new Error("the view never read the board manager");
   const boardHolder: BoardManager = manager;

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from "vitest";
-import { installTranslations, ZubriTranslate } from "../../config/zubri_translate";
+import { describe, expect, it } from "vitest";
+import { Translator, ZubriTranslate } from "../../config/zubri_translate";
 import { AnimationController, CurvedAnimation } from "../../platform/animation";
 import { easeInOut } from "../../platform/curves";
 import { ManualTicker } from "../../platform/frame_ticker";
@@ -9,8 +9,6 @@ import { Tile } from "../models/tile";
 import { boardOf, tilesOf } from "../test_support";
 import { renderWithBoard } from "./test_screen";
 import { TileBoardWidget } from "./tile_board";
-
-afterEach(() => installTranslations(ZubriTranslate.keys, undefined));
 
 function animations() {
   const ticker = new ManualTicker();
@@ -149,9 +147,12 @@ describe("end-of-game overlay", () => {
     ["over", locked, "Game Over!", "Play Again"],
     ["over and won", [2048, ...locked.slice(1)], "You Won!", "New Game"],
   ])("%s", async (_name, cells, title, button) => {
-    installTranslations(ZubriTranslate.keys, { languageCode: "en", countryCode: "US" });
+    const { translate } = new Translator(ZubriTranslate.keys, {
+      languageCode: "en",
+      countryCode: "US",
+    });
     const { view } = animations();
-    const screen = await renderWithBoard(boardOf(tilesOf(cells)), view);
+    const screen = await renderWithBoard(boardOf(tilesOf(cells)), view, { translate });
     // A saved board that is over is replaced on load: the overlay comes with the end of a round.
     screen.update(() => screen.manager._endRound());
     const overlay = screen.root.querySelector(".game-overlay");

@@ -1,8 +1,8 @@
 import { useLayoutEffect, useMemo, useRef } from "preact/hooks";
-import { translate } from "../../config/zubri_translate";
 import type { Animation } from "../../platform/animation";
 import { dfont, viewSize } from "../../platform/design_units";
 import { SoftText } from "../../platform/soft_box";
+import { useTranslate } from "../../platform/translation_scope";
 import type { Board } from "../models/board";
 import { AnimatedTile, type TileSizes } from "./animated_tile";
 import { type BoardGeometry, boardGeometry } from "./board_geometry";
@@ -11,6 +11,7 @@ import { overlayTextStyle } from "./soft_styles";
 import { useBoardManager } from "./use_board_manager";
 
 function GameOverlay({ won, onNewGame }: { won: boolean; onNewGame: () => void }) {
+  const translate = useTranslate();
   return (
     <div
       class="game-overlay"

@@ -1,10 +1,10 @@
 import type { JSX } from "preact";
 import { GetTheme, ZubriColorEnum } from "../../../../config/zubri_theme";
-import { translate } from "../../../../config/zubri_translate";
 import { cssColor } from "../../../../platform/colors";
 import { dfont, dh, dr, dw } from "../../../../platform/design_units";
 import { Spinner } from "../../../../platform/spinner";
 import { currentBrightness } from "../../../../platform/theme";
+import { useTranslate } from "../../../../platform/translation_scope";
 import { ZubriButton } from "../../../../util/widget/zubri_button";
 import { type AppController, NetType } from "../../app_controller";
 
@@ -33,6 +33,7 @@ export interface AppLunchViewProps {
 
 /** The launch screen: icon, a spinner or the no-network text with a retry button, and the title. */
 export function AppLunchView({ controller, netType }: AppLunchViewProps): JSX.Element {
+  const translate = useTranslate();
   const noNet = netType === NetType.noNet;
   const black = cssColor(GetTheme(ZubriColorEnum.color_000000));
   return (
