@@ -1,4 +1,5 @@
-import { expect, type Page, test } from "@playwright/test";
+import { expect, type Page } from "@playwright/test";
+import { test } from "./support/game_page";
 
 /** Sends the page to the background and back, as a phone does when the user leaves the app. */
 async function leaveAndReturn(page: Page): Promise<void> {
@@ -22,21 +23,16 @@ async function leaveAndReturn(page: Page): Promise<void> {
   });
 }
 
-function consoleLines(page: Page): string[] {
-  const lines: string[] = [];
-  page.on("console", (message) => lines.push(message.text()));
-  return lines;
-}
-
 const appOpenAd = (page: Page) => page.getByRole("dialog", { name: "Advertisement" });
 const banner = (page: Page) => page.locator('[data-test-ad="banner"]');
 
 test("the banner arrives below the board without moving it, at the view's width and 50 high", async ({
   page,
+  game,
 }) => {
-  const lines = consoleLines(page);
-  await page.goto("/?consent=notRequired&adDelay=1500");
-  await page.locator(".tile").first().waitFor();
+  const lines = game.consoleLines();
+  await game.visit("?consent=notRequired&adDelay=1500");
+  await game.waitForBoard();
   const before = await page.locator(".board-stack").boundingBox();
   await expect(banner(page)).toBeVisible();
   const after = await page.locator(".board-stack").boundingBox();
@@ -48,10 +44,10 @@ test("the banner arrives below the board without moving it, at the view's width 
   expect(lines).toContain("BannerAd loaded.");
 });
 
-test("a banner that fails to load leaves no slot", async ({ page }) => {
-  const lines = consoleLines(page);
-  await page.goto("/?consent=notRequired&adsBanner=fail&adDelay=200");
-  await page.locator(".tile").first().waitFor();
+test("a banner that fails to load leaves no slot", async ({ page, game }) => {
+  const lines = game.consoleLines();
+  await game.visit("?consent=notRequired&adsBanner=fail&adDelay=200");
+  await game.waitForBoard();
   await expect
     .poll(() => lines.some((line) => line.startsWith("BannerAd failedToLoad: ")))
     .toBe(true);
@@ -62,11 +58,12 @@ test("a banner that fails to load leaves no slot", async ({ page }) => {
 
 test("the app-open ad shows on return to the app once loaded, and not again within 10 minutes", async ({
   page,
+  game,
 }) => {
-  const lines = consoleLines(page);
+  const lines = game.consoleLines();
   await page.clock.install();
-  await page.goto("/?consent=notRequired&adDelay=500");
-  await page.locator(".tile").first().waitFor();
+  await game.visit("?consent=notRequired&adDelay=500");
+  await game.waitForBoard();
 
   // Before the first load, 15 seconds after the ads start, there is nothing to show. The ads
   // start once consent has been settled, so the first returns may find no one listening yet.
@@ -100,8 +97,8 @@ test("the app-open ad shows on return to the app once loaded, and not again with
   await expect(appOpenAd(page)).toBeVisible();
 });
 
-test("a first run asks for consent and a second run does not", async ({ page }) => {
-  await page.goto("/");
+test("a first run asks for consent and a second run does not", async ({ page, game }) => {
+  await game.visit("");
   const form = page
     .getByRole("dialog")
     .filter({ has: page.getByRole("button", { name: "Consent", exact: true }) });
@@ -116,17 +113,19 @@ test("a first run asks for consent and a second run does not", async ({ page }) 
   expect(stored[1] ?? "").not.toContain("consent");
 
   await page.reload();
-  await page.locator(".tile").first().waitFor();
-  await page.waitForTimeout(1_000);
+  await game.waitForBoard();
+  // The banner is requested only once consent is settled, so by then any form would be up.
+  await expect(banner(page)).toBeVisible();
   await expect(form).toHaveCount(0);
 });
 
 test("a failing consent update prints its code and message and still shows the game and banner", async ({
   page,
+  game,
 }) => {
-  const lines = consoleLines(page);
-  await page.goto("/?consentUpdate=fail&adDelay=200");
-  await page.locator(".tile").first().waitFor();
+  const lines = game.consoleLines();
+  await game.visit("?consentUpdate=fail&adDelay=200");
+  await game.waitForBoard();
   await expect.poll(() => lines.some((line) => /^\d+: .+/.test(line))).toBe(true);
   await expect(banner(page)).toBeVisible();
 });

@@ -59,9 +59,15 @@ test.describe("moves", () => {
     await game.open(fixture);
     const before = await game.tiles();
     await page.keyboard.press("a");
-    await page.waitForTimeout(500);
+    // Two frames: a move the key had started would have begun to draw by then.
+    await page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+    );
     expect(await game.tiles()).toEqual(before);
     expect(await game.saved()).toEqual(fixture);
+    // And it left no move behind: the next arrow makes the only move from the fixture.
+    await game.play(() => page.keyboard.press("ArrowLeft"));
+    await expectMoved(game, "left");
   });
 });
 
@@ -96,11 +102,12 @@ test("the slide glides the tiles to their cells and the merged tile pops", async
       );
       if (match) frames.push({ x: Number(match[1]), scale: Number(match[2]) });
       if (performance.now() - started < 1500) requestAnimationFrame(sample);
+      else document.documentElement.dataset.sampled = "yes";
     };
     requestAnimationFrame(sample);
   });
   await game.play(() => page.keyboard.press("ArrowLeft"));
-  await page.waitForTimeout(1600);
+  await expect(page.locator("html")).toHaveAttribute("data-sampled", "yes");
   const frames = await page.evaluate(
     () => (window as unknown as { frames_: { x: number; scale: number }[] }).frames_,
   );

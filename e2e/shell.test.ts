@@ -1,4 +1,5 @@
-import { expect, type Page, test } from "@playwright/test";
+import { expect, type Page } from "@playwright/test";
+import { test } from "./support/game_page";
 
 interface Network {
   online: boolean;
@@ -41,9 +42,10 @@ const retry = (page: Page) => page.getByRole("button", { name: "retry" });
 
 test("offline at start: the spinner, then netlinkfailed and retry; back online, retry opens the game", async ({
   page,
+  game,
 }) => {
   await stubNetwork(page, { online: false });
-  await page.goto("/?consent=notRequired");
+  await game.visit();
   await expect(failure(page)).toBeVisible();
   await expect(retry(page)).toBeVisible();
   expect(await page.evaluate(() => document.documentElement.dataset.sawSpinner)).toBe("yes");
@@ -64,9 +66,10 @@ for (const [type, opens] of [
 ] as const) {
   test(`a ${type} connection ${opens ? "opens the game" : "stays on the launch screen"}`, async ({
     page,
+    game,
   }) => {
     await stubNetwork(page, { online: true, type });
-    await page.goto("/?consent=notRequired");
+    await game.visit();
     if (opens) {
       await expect(page.locator(".tile").first()).toBeVisible();
     } else {
@@ -76,20 +79,23 @@ for (const [type, opens] of [
   });
 }
 
-test("a failing connection query leaves the spinner turning", async ({ page }) => {
+test("a failing connection query leaves the spinner turning", async ({ page, game }) => {
   await stubNetwork(page, { online: true, type: "throws" });
-  await page.goto("/?consent=notRequired");
+  await game.visit();
   const spinner = page.locator(".spinner");
   await expect(spinner).toBeVisible();
-  await page.waitForTimeout(500);
-  await expect(spinner).toBeVisible();
-  await expect(failure(page)).toHaveCount(0);
-  // It turns: its angle changes from one moment to the next.
+  // It turns, frame after frame, and through all of it no failure is shown.
   const angle = () =>
     spinner.evaluate((el) => getComputedStyle(el.querySelector("g") ?? el).transform);
-  const first = await angle();
-  await page.waitForTimeout(300);
-  expect(await angle()).not.toBe(first);
+  const angles = new Set<string>();
+  await expect
+    .poll(async () => {
+      angles.add(await angle());
+      return angles.size;
+    })
+    .toBeGreaterThanOrEqual(4);
+  await expect(spinner).toBeVisible();
+  await expect(failure(page)).toHaveCount(0);
 });
 
 test.describe("themes", () => {
@@ -99,10 +105,11 @@ test.describe("themes", () => {
   ] as const) {
     test(`in ${scheme} mode the title is ${title} and the spinner and text black`, async ({
       page,
+      game,
     }) => {
       await page.emulateMedia({ colorScheme: scheme });
       await stubNetwork(page, { online: true, type: "throws" });
-      await page.goto("/?consent=notRequired");
+      await game.visit();
       await expect(page.locator(".spinner")).toBeVisible();
       await expect(page.locator(".app-lunch-page").getByText("Tilvo", { exact: true })).toHaveCSS(
         "color",
@@ -116,10 +123,10 @@ test.describe("themes", () => {
     });
   }
 
-  test("in dark mode the failure text is still black", async ({ page }) => {
+  test("in dark mode the failure text is still black", async ({ page, game }) => {
     await page.emulateMedia({ colorScheme: "dark" });
     await stubNetwork(page, { online: false });
-    await page.goto("/?consent=notRequired");
+    await game.visit();
     await expect(failure(page)).toHaveCSS("color", "rgb(0, 0, 0)");
     await page.screenshot({ path: test.info().outputPath("launch-dark-failed.png") });
   });
@@ -128,8 +135,8 @@ test.describe("themes", () => {
 test.describe("right to left", () => {
   test.use({ locale: "ar-EG" });
 
-  test("an Arabic locale lays the rows out right to left", async ({ page }) => {
-    await page.goto("/?consent=notRequired");
+  test("an Arabic locale lays the rows out right to left", async ({ page, game }) => {
+    await game.visit();
     await expect(page.locator(".app-navigator")).toHaveAttribute("dir", "rtl");
     await expect(page.locator(".tile").first()).toBeVisible();
     const undo = await page.getByRole("button", { name: "Undo" }).boundingBox();
@@ -143,11 +150,11 @@ test.describe("right to left", () => {
 
 test("the console shows the frame's log lines and onReady before the check's lines", async ({
   page,
+  game,
 }) => {
-  const lines: string[] = [];
-  page.on("console", (message) => lines.push(message.text()));
+  const lines = game.consoleLines();
   await stubNetwork(page, { online: true, type: "cellular" });
-  await page.goto("/?consent=notRequired");
+  await game.visit();
   await expect(page.locator(".tile").first()).toBeVisible();
   const ready = lines.indexOf("AppHomeController onReady....................");
   const check = lines.findIndex((line) => line.endsWith("蜂窝网络"));

@@ -1,4 +1,4 @@
-import type { CDPSession, Page } from "@playwright/test";
+import { test as base, type CDPSession, type Page } from "@playwright/test";
 import { Board } from "../../src/game/models/board";
 import type { Tile } from "../../src/game/models/tile";
 
@@ -36,9 +36,25 @@ export class GamePage {
         [storeKey, text] as const,
       );
     }
-    // Consent is not asked here: those tests are the ads' own.
-    await this.page.goto("/?consent=notRequired");
+    await this.visit();
+    await this.waitForBoard();
+  }
+
+  /** Loads the app with `search` as its query; by default consent is not asked, that is the ads' tests' own. */
+  async visit(search = "?consent=notRequired"): Promise<void> {
+    await this.page.goto(`/${search}`);
+  }
+
+  /** Waits until the board shows its first tile. */
+  async waitForBoard(): Promise<void> {
     await this.page.locator(".tile").first().waitFor();
+  }
+
+  /** Every console line the page prints from now on. */
+  consoleLines(): string[] {
+    const lines: string[] = [];
+    this.page.on("console", (message) => lines.push(message.text()));
+    return lines;
   }
 
   /** The board in the store, as a restart would read it. */
@@ -140,3 +156,10 @@ export function layout(
 ): [string, number, number][] {
   return tiles.map((tile): [string, number, number] => [tile.id, tile.value, tile.index]).sort();
 }
+
+/** Playwright's test with a `game` helper over the test's page. */
+export const test = base.extend<{ game: GamePage }>({
+  game: async ({ page }, provide) => {
+    await provide(new GamePage(page));
+  },
+});
