@@ -2,22 +2,8 @@
 import { render } from "preact";
 import { act } from "preact/test-utils";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { appViewSize, DesignFrame, dfont, dh, dr, dw, setViewSize, viewSize } from "./design_units";
+import { appViewSize, DesignFrame, dfont, dh, dr, dw, viewSize } from "./design_units";
 import type { ViewSize, ViewSizeSource } from "./view_metrics";
-
-beforeEach(() => setViewSize(null));
-
-describe("design-unit scaling", () => {
-  it.each<[number, number, [number, number, number, number]]>([
-    [375, 812, [10, 10, 10, 10]],
-    [750, 1624, [20, 20, 20, 20]],
-    [375, 1624, [10, 20, 10, 10]],
-    [750, 812, [20, 10, 10, 20]],
-  ])("a %i × %i view gives dw, dh, dr, dfont of 10 = %o", (width, height, expected) => {
-    setViewSize({ width, height });
-    expect([dw(10), dh(10), dr(10), dfont(10)]).toEqual(expected);
-  });
-});
 
 describe("appViewSize", () => {
   it.each<[string, number, number, ViewSize]>([
@@ -86,12 +72,37 @@ describe("DesignFrame", () => {
     return root.firstElementChild as HTMLElement;
   }
 
-  it("shows an empty zero-size view while no size is known", () => {
-    mount(fakeSource({ width: 375, height: 812 }).source);
-    act(() => setViewSize(null));
+  // Each window is upright, so the view is the whole window.
+  it.each<[number, number, [number, number, number, number]]>([
+    [375, 812, [10, 10, 10, 10]],
+    [750, 1624, [20, 20, 20, 20]],
+    [375, 1624, [10, 20, 10, 10]],
+    [560, 800, [(10 * 560) / 375, (10 * 800) / 812, (10 * 800) / 812, (10 * 560) / 375]],
+  ])("in a %i × %i view gives dw, dh, dr, dfont of 10 = %o", (width, height, expected) => {
+    mount(fakeSource({ width, height }).source);
+    const got = [dw(10), dh(10), dr(10), dfont(10)];
+    for (const [i, value] of got.entries()) expect(value).toBeCloseTo(expected[i] ?? Number.NaN, 9);
+  });
+
+  it("shows an empty zero-size view until it has measured, and no size once removed", async () => {
+    // Outside act the first build stands until the measurement's re-render comes.
+    render(
+      <DesignFrame source={fakeSource({ width: 375, height: 812 }).source}>
+        <Sized />
+      </DesignFrame>,
+      root,
+    );
     const frame = root.firstElementChild as HTMLElement;
     expect(frame.childElementCount).toBe(0);
     expect([frame.style.width, frame.style.height]).toEqual(["0px", "0px"]);
+    expect(renders).toEqual([]);
+    await act(async () => {});
+    expect(renders).toEqual([100]);
+
+    act(() => render(null, root));
+    expect(viewSize.value).toBeNull();
+    // Without a frame the design size stands in, at a scale of one.
+    expect([dw(10), dh(10), dr(10), dfont(10)]).toEqual([10, 10, 10, 10]);
   });
 
   it("measures the view, lays out a centred frame and scales its children", () => {

@@ -11,8 +11,8 @@ const size = signal<ViewSize | null>(null);
 /** The logical size of the app's view; null until the frame has measured it. */
 export const viewSize: ReadonlySignal<ViewSize | null> = size;
 
-/** Publishes a new view size, but only when its width or height differs from the last one. */
-export function setViewSize(next: ViewSize | null): void {
+// The frame is the only writer; a size equal to the last one publishes nothing.
+function publishViewSize(next: ViewSize | null): void {
   const last = size.peek();
   if (next === last) return;
   if (next && last && next.width === last.width && next.height === last.height) return;
@@ -70,16 +70,24 @@ export interface DesignFrameProps {
   source?: ViewSizeSource;
 }
 
-/** Measures the app's view, keeps `viewSize` up to date and lays its children out inside it. */
+/**
+ * Measures the app's view, keeps `viewSize` up to date and lays its children out inside it; the
+ * design units read the size of the frame that is showing.
+ */
 export function DesignFrame({ children, source }: DesignFrameProps) {
   useLayoutEffect(() => {
     const from = source ?? windowSizeSource();
     const measure = () => {
       const { width, height } = from.read();
-      setViewSize(appViewSize(width, height));
+      publishViewSize(appViewSize(width, height));
     };
     measure();
-    return from.listen(measure);
+    const stop = from.listen(measure);
+    // Once the frame is gone no size is known, as before it first measured.
+    return () => {
+      stop();
+      publishViewSize(null);
+    };
   }, [source]);
 
   const view = size.value;

@@ -1,16 +1,23 @@
 // Renders game views over a board manager of the test's own, for component tests.
 import { type ComponentChildren, render } from "preact";
 import { act } from "preact/test-utils";
-import { setViewSize } from "../../platform/design_units";
+import { DesignFrame } from "../../platform/design_units";
 import { memoryBackend } from "../../platform/key_value_store";
 import { overrideEntry } from "../../platform/registry";
 import { RegistryScope } from "../../platform/registry_scope";
 import { ServiceRegistry } from "../../platform/service_registry";
 import { type Translate, TranslationScope } from "../../platform/translation_scope";
+import type { ViewSizeSource } from "../../platform/view_metrics";
 import { setupServiceLocator } from "../../services/service_locator";
 import { BoardManager, boardManager } from "../managers/board";
 import type { Board } from "../models/board";
 import { countingIds, seededRandom } from "../test_support";
+
+// The view at the design size, which never resizes.
+const designView: ViewSizeSource = {
+  read: () => ({ width: 375, height: 812 }),
+  listen: () => () => {},
+};
 
 /** With `translate`, the views look their texts up there; without, every key stands for itself. */
 export async function renderWithBoard(
@@ -30,17 +37,18 @@ export async function renderWithBoard(
     manager = new BoardManager(scope, { services, random: seededRandom(1), newId: countingIds() });
     return manager;
   });
-  setViewSize({ width: 375, height: 812 });
   const root = document.createElement("div");
   document.body.append(root);
   act(() => {
     const scoped = <RegistryScope overrides={[override]}>{view}</RegistryScope>;
     render(
-      options.translate ? (
-        <TranslationScope translate={options.translate}>{scoped}</TranslationScope>
-      ) : (
-        scoped
-      ),
+      <DesignFrame source={designView}>
+        {options.translate ? (
+          <TranslationScope translate={options.translate}>{scoped}</TranslationScope>
+        ) : (
+          scoped
+        )}
+      </DesignFrame>,
       root,
     );
   });

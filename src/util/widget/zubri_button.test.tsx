@@ -2,7 +2,8 @@
 import { render } from "preact";
 import { act } from "preact/test-utils";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { setViewSize } from "../../platform/design_units";
+import { DesignFrame } from "../../platform/design_units";
+import type { ViewSize } from "../../platform/view_metrics";
 import { ZubriButton } from "./zubri_button";
 
 let host: HTMLElement;
@@ -15,25 +16,29 @@ beforeEach(() => {
 afterEach(() => {
   act(() => render(null, host));
   host.remove();
-  setViewSize(null);
 });
 
-function mount(props: { width?: number; height?: number; borderWidth?: number } = {}) {
+/** Without a view size the button stands alone, at the design size. */
+function mount(
+  props: { width?: number; height?: number; borderWidth?: number } = {},
+  view: ViewSize | null = null,
+) {
   const onTap = vi.fn();
+  const widget = (
+    <ZubriButton
+      text="retry"
+      backgroundColor={0xffffd600}
+      borderWidth={props.borderWidth ?? 1}
+      onTap={onTap}
+      textColor={0xff000000}
+      width={props.width ?? 80}
+      height={props.height ?? 36}
+      fontSize={16}
+    />
+  );
+  const source = view && { read: () => view, listen: () => () => {} };
   act(() => {
-    render(
-      <ZubriButton
-        text="retry"
-        backgroundColor={0xffffd600}
-        borderWidth={props.borderWidth ?? 1}
-        onTap={onTap}
-        textColor={0xff000000}
-        width={props.width ?? 80}
-        height={props.height ?? 36}
-        fontSize={16}
-      />,
-      host,
-    );
+    render(source ? <DesignFrame source={source}>{widget}</DesignFrame> : widget, host);
   });
   const button = host.querySelector("button");
   if (!button) throw new Error("no button");
@@ -63,8 +68,7 @@ describe("ZubriButton", () => {
     // A view a quarter as tall (and as wide) makes dr(36) = 9.
     [{ width: 93.75, height: 203 }, 36, "9px"],
   ])("on a view of %j rounds a %i px high button with radius %s", (size, height, radius) => {
-    setViewSize(size);
-    const { button } = mount({ height });
+    const { button } = mount({ height }, size);
     expect(button.style.borderRadius).toBe(radius);
   });
 
