@@ -1,6 +1,7 @@
-import { type ComponentChildren, type ComponentType, createContext, type VNode } from "preact";
-import { useContext, useLayoutEffect, useState } from "preact/hooks";
+import type { ComponentChildren, ComponentType, VNode } from "preact";
+import { useLayoutEffect, useState } from "preact/hooks";
 import { CallbackList } from "./frame_ticker";
+import { scopedValue } from "./scoped_value";
 
 /** Where the controller registry's own diagnostics go. */
 export type ControllerLogWriter = (text: string) => void;
@@ -144,22 +145,18 @@ export interface RoutePage {
   readonly page: ComponentType;
 }
 
-const ControllerContext = createContext<ControllerRegistry>(controllers);
+const scope = scopedValue<ControllerRegistry>(controllers);
 
 /** Gives the views inside it `registry` in place of the process-wide one. */
 export function ControllerScope(props: {
   readonly registry: ControllerRegistry;
   readonly children?: ComponentChildren;
 }) {
-  return (
-    <ControllerContext.Provider value={props.registry}>{props.children}</ControllerContext.Provider>
-  );
+  return <scope.Scope value={props.registry}>{props.children}</scope.Scope>;
 }
 
 /** The controller registry of the calling view: the enclosing scope's, else the process-wide one. */
-export function useControllers(): ControllerRegistry {
-  return useContext(ControllerContext);
-}
+export const useControllers: () => ControllerRegistry = scope.useValue;
 
 export interface ControllerBuilderProps {
   readonly controller: Controller;

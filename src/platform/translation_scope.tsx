@@ -1,23 +1,19 @@
-import { type ComponentChildren, createContext } from "preact";
-import { useContext } from "preact/hooks";
+import type { ComponentChildren } from "preact";
+import { scopedValue } from "./scoped_value";
 
 /** The text for a key; the key itself where there is none. */
 export type Translate = (key: string) => string;
 
 // Outside any scope no locale is set, so every key stands for itself.
-const TranslateContext = createContext<Translate>((key) => key);
+const lookup = scopedValue<Translate>((key) => key);
 
 /** Gives the views inside it `translate` as their lookup. */
 export function TranslationScope(props: {
   readonly translate: Translate;
   readonly children?: ComponentChildren;
 }) {
-  return (
-    <TranslateContext.Provider value={props.translate}>{props.children}</TranslateContext.Provider>
-  );
+  return <lookup.Scope value={props.translate}>{props.children}</lookup.Scope>;
 }
 
 /** The translation lookup of the calling view: the enclosing scope's. */
-export function useTranslate(): Translate {
-  return useContext(TranslateContext);
-}
+export const useTranslate: () => Translate = lookup.useValue;

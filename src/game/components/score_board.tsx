@@ -3,6 +3,7 @@ import { useMemo } from "preact/hooks";
 import { dfont, dw } from "../../platform/design_units";
 import { SoftBox } from "../../platform/soft_box";
 import { useTranslate } from "../../platform/translation_scope";
+import type { Board } from "../models/board";
 import { scoreFrameInnerStyle, scoreFrameOuterStyle } from "./soft_styles";
 import { useBoardManager } from "./use_board_manager";
 
@@ -31,11 +32,19 @@ function panelBox(width?: number) {
   } as const;
 }
 
+// One number of the board; the view that reads it rebuilds only when that number changes.
+function useBoardNumber(pick: (board: Board) => number) {
+  const manager = useBoardManager();
+  return useMemo(() => manager.select(pick), [manager, pick]);
+}
+
+const scoreOf = (board: Board) => board.score;
+const bestOf = (board: Board) => board.best;
+
 /** The current score; it rebuilds only when the score changes. */
 export function ScoreBoard() {
   const translate = useTranslate();
-  const manager = useBoardManager();
-  const score = useMemo(() => manager.select((board) => board.score), [manager]);
+  const score = useBoardNumber(scoreOf);
   return (
     <ScoreBarBoard>
       <div class="score-board" style={panelBox(dw(150))}>
@@ -71,8 +80,7 @@ export function Score({ label, value }: { label: string; value: string }) {
 /** The best score; it rebuilds only when the best score changes. */
 export function BestScoreBoard() {
   const translate = useTranslate();
-  const manager = useBoardManager();
-  const best = useMemo(() => manager.select((board) => board.best), [manager]);
+  const best = useBoardNumber(bestOf);
   return (
     <ScoreBarBoard>
       <div class="best-score-board" style={{ display: "flex", justifyContent: "center" }}>
