@@ -6,6 +6,7 @@ import { adsService } from "./platform/ads/ads_backend";
 import { AppFrame } from "./platform/app_frame";
 import { setControllerLogWriter } from "./platform/controllers";
 import { DesignFrame } from "./platform/design_units";
+import { setDocumentLanguage } from "./platform/document_language";
 import { lockPortrait, setThemeColor } from "./platform/system_ui";
 import { type AppLocale, deviceLocale } from "./platform/view_metrics";
 import { AppPages } from "./routes/app_pages";
@@ -41,6 +42,7 @@ export class _MyHomePageState {
   /** The application frame's start work. */
   start(): void {
     installTranslations(ZubriTranslate.keys, this.locale);
+    setDocumentLanguage(this.locale, document.documentElement);
     setControllerLogWriter((text) => Logger.write(text));
   }
 }
