@@ -19,6 +19,7 @@ const table: TranslationTable = Object.freeze({
     // Read by screen readers, and the landscape hint.
     undo: "撤销",
     sr_board: "棋盘",
+    sr_row: "第{n}行",
     sr_empty: "空",
     sr_dir_up: "上",
     sr_dir_down: "下",
@@ -40,6 +41,7 @@ const table: TranslationTable = Object.freeze({
     history_largest: "History Largest",
     undo: "Undo",
     sr_board: "Board",
+    sr_row: "Row {n}",
     sr_empty: "empty",
     sr_dir_up: "up",
     sr_dir_down: "down",

@@ -29,6 +29,7 @@ export function BoardCells() {
       <tbody>
         {rows.map((row, r) => (
           <tr key={r}>
+            <th scope="row">{translate("sr_row").replace("{n}", String(r + 1))}</th>
             {row.map((value, c) => (
               <td key={c}>{value ? String(value) : empty}</td>
             ))}

@@ -8,11 +8,11 @@ import { titleStyle } from "./soft_styles";
  */
 export function LandscapeHint() {
   return (
-    <div class="landscape-hint">
+    <main class="landscape-hint">
       <div class="landscape-phone" aria-hidden="true" />
       <SoftText style={titleStyle} fontSize={22} fontWeight={600} class="landscape-text">
         {translate("turn_upright")}
       </SoftText>
-    </div>
+    </main>
   );
 }
