@@ -1,10 +1,11 @@
 // Lighthouse (mobile) on the built game, served here by vite preview: prints the four category
 // scores and every audit that did not pass. Run `npm run build` first; `npm run audit` does.
+import { writeFileSync } from "node:fs";
 import { launch } from "chrome-launcher";
 import lighthouse from "lighthouse";
 import { preview } from "vite";
 
-const port = Number(process.env.TILVO_AUDIT_PORT ?? 4185);
+const port = Number(process.env.TILVO_AUDIT_PORT ?? 4175);
 const chromePath = process.env.CHROME_PATH ?? "/usr/bin/chromium";
 const flags = ["--headless=new", "--disable-gpu", "--disable-dev-shm-usage"];
 // Chromium's sandbox refuses to start as root.
@@ -18,6 +19,7 @@ try {
   const result = await lighthouse(url, { port: chrome.port, output: "json", logLevel: "error" });
   if (!result) throw new Error("Lighthouse gave no result");
   const { categories, audits } = result.lhr;
+  if (process.env.TILVO_AUDIT_JSON) writeFileSync(process.env.TILVO_AUDIT_JSON, result.report);
   console.log(
     `Lighthouse ${result.lhr.lighthouseVersion}, ${result.lhr.configSettings.formFactor}, ${url}`,
   );
@@ -32,7 +34,8 @@ try {
   );
   console.log(failing.length ? "\nAudits not passed:" : "\nEvery scored audit passed.");
   for (const audit of failing) {
-    console.log(`- ${audit.id} (${Math.round((audit.score ?? 0) * 100)}): ${audit.title}`);
+    const shown = audit.displayValue ? `, ${audit.displayValue}` : "";
+    console.log(`- ${audit.id} (${Math.round((audit.score ?? 0) * 100)}${shown}): ${audit.title}`);
     const items = audit.details?.items ?? [];
     for (const item of items.slice(0, 5)) {
       const node = item.node?.selector ?? item.url ?? item.source?.url;
