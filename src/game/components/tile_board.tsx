@@ -23,7 +23,7 @@ function GameOverlay({ won, onNewGame }: { won: boolean; onNewGame: () => void }
     <div
       class="game-overlay"
       role="dialog"
-      aria-modal="true"
+      // Not modal: undo and new game beside the board still work while it is up.
       aria-labelledby="game-overlay-title"
       ref={dialog}
       style={{ borderRadius: `${dfont(6)}px` }}
