@@ -51,8 +51,9 @@ export default defineConfig({
     contentSecurityPolicyMeta(),
     VitePWA({
       registerType: "autoUpdate",
-      // A registerSW.js file, not an inline script, which the policy would block.
-      injectRegister: "script",
+      // A registerSW.js file, not an inline script, which the policy would block; deferred, so
+      // it never holds up the first paint.
+      injectRegister: "script-defer",
       manifest: {
         id: "/",
         name: "Tilvo",
@@ -82,7 +83,7 @@ export default defineConfig({
       workbox: {
         // Everything the build writes (the plugin adds the manifest itself), so a second
         // visit needs no network at all.
-        globPatterns: ["**/*.{js,css,html,png,svg}"],
+        globPatterns: ["**/*.{js,css,html,png,svg,txt}"],
         // Only hashed bundles may skip revisions: the icons keep their names when redrawn.
         dontCacheBustURLsMatching: /^assets\/[^/]+-[\w-]{8}\.\w+$/,
         cleanupOutdatedCaches: true,

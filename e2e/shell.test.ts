@@ -49,7 +49,14 @@ test("offline at start: the spinner, then netlinkfailed and retry; back online, 
   await expect(failure(page)).toBeVisible();
   await expect(retry(page)).toBeVisible();
   expect(await page.evaluate(() => document.documentElement.dataset.sawSpinner)).toBe("yes");
-  await expect(page.locator(".app-lunch-page img")).toHaveJSProperty("naturalWidth", 512);
+  // The launch-size file for this screen's density, sharp and no bigger than it needs.
+  const icon = await page.locator(".app-lunch-page img").evaluate((img: HTMLImageElement) => ({
+    drawn: img.getBoundingClientRect().width * devicePixelRatio,
+    url: img.currentSrc,
+  }));
+  const served = Number(/launch_(\d+)\.png$/.exec(icon.url)?.[1]);
+  expect(served).toBeGreaterThanOrEqual(Math.floor(icon.drawn));
+  expect(served).toBeLessThan(icon.drawn * 1.5);
   await expect(page.locator(".tile")).toHaveCount(0);
 
   await setNetwork(page, { online: true });

@@ -165,6 +165,13 @@ const outputs = [
   { file: "maskable_512.png", size: 512, fullBleed: true },
   // Home screens on iOS round the corners themselves and show transparency as black.
   { file: "apple_touch_icon.png", size: 180, fullBleed: true },
+  // The launch screen draws the icon 109 design units wide: one file per pixel density, so no
+  // phone loads the 512 to show a fifth of it.
+  ...[1, 2, 3].map((density) => ({
+    file: `launch_${109 * density}.png`,
+    size: 109 * density,
+    fullBleed: false,
+  })),
 ];
 
 mkdirSync(outDir, { recursive: true });

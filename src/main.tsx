@@ -5,6 +5,7 @@ import { Translator, ZubriTranslate } from "./config/zubri_translate";
 import { adsService } from "./platform/ads/ads_backend";
 import { AppFrame } from "./platform/app_frame";
 import { DesignFrame } from "./platform/design_units";
+import { setDocumentLanguage } from "./platform/document_language";
 import { lockPortrait, setThemeColor } from "./platform/system_ui";
 import { type AppLocale, deviceLocale } from "./platform/view_metrics";
 import { AppPages } from "./routes/app_pages";
@@ -44,6 +45,10 @@ export class _MyHomePageState {
 export class MyApp extends Component {
   // Privacy options that become required rebuild the frame; nothing on screen changes.
   readonly #state = new _MyHomePageState(() => this.forceUpdate());
+
+  override componentDidMount() {
+    setDocumentLanguage(this.#state.locale, document.documentElement);
+  }
 
   override render() {
     const state = this.#state;

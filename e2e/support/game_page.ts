@@ -1,4 +1,6 @@
+import AxeBuilder from "@axe-core/playwright";
 import { test as base, type CDPSession, type Page } from "@playwright/test";
+import axe from "axe-core";
 import { Board } from "../../src/game/models/board";
 import type { Tile } from "../../src/game/models/tile";
 
@@ -163,3 +165,101 @@ export const test = base.extend<{ game: GamePage }>({
     await provide(new GamePage(page));
   },
 });
+
+/** An element whose prescribed colours axe may flag under these rules, and which stay. */
+export interface PrescribedColour {
+  readonly selector: string;
+  readonly rules: readonly string[];
+}
+
+const contrast = ["color-contrast", "color-contrast-enhanced"];
+
+/**
+ * Colours the game prescribes, which stay though axe flags them: the score labels' 0xFF6F6F6F
+ * on 0xFFEAEAEA, the launch screen's black text on the dark canvas, and its title in the
+ * theme's master colour, which passes the minimum contrast but not the enhanced one.
+ */
+export const prescribedColours = {
+  labels: [
+    { selector: ".score-board > span:first-child", rules: contrast },
+    { selector: ".best-score-board span:first-child", rules: contrast },
+  ],
+  launch: [{ selector: ".app-lunch-page h1", rules: ["color-contrast-enhanced"] }],
+  darkLaunch: [
+    { selector: ".app-lunch-page h1", rules: ["color-contrast-enhanced"] },
+    { selector: ".app-lunch-page p", rules: contrast },
+  ],
+} satisfies Record<string, readonly PrescribedColour[]>;
+
+export interface AxeFinding {
+  readonly rule: string;
+  readonly impact: string | null | undefined;
+  readonly targets: readonly string[];
+}
+
+// Every rule axe has, the experimental and best-practice ones included.
+const everyRule = axe.getRules().map((rule) => rule.ruleId);
+
+/**
+ * Runs axe with every rule on; what it finds, less the elements that match `prescribed` under
+ * its rules. Anything else is a fault.
+ */
+export async function axeFindings(
+  page: Page,
+  prescribed: readonly PrescribedColour[] = [],
+): Promise<AxeFinding[]> {
+  const results = await new AxeBuilder({ page })
+    .options({ runOnly: { type: "rule", values: everyRule } })
+    .analyze();
+  const findings: AxeFinding[] = [];
+  for (const violation of results.violations) {
+    const allowed = prescribed
+      .filter((one) => one.rules.includes(violation.id))
+      .map((one) => one.selector);
+    const targets: string[] = [];
+    for (const node of violation.nodes) {
+      const target = node.target.map(String).join(" >>> ");
+      const excused =
+        allowed.length > 0 &&
+        (await page.evaluate(
+          ([selector, selectors]) => {
+            const element = document.querySelector(selector);
+            return !!element && selectors.some((one) => element.matches(one));
+          },
+          [target, allowed] as const,
+        ));
+      if (!excused) targets.push(target);
+    }
+    if (targets.length) findings.push({ rule: violation.id, impact: violation.impact, targets });
+  }
+  return findings;
+}
+
+/** Makes the page see no network at all, so the launch screen stays with its retry button. */
+export async function goOffline(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    Object.defineProperty(Navigator.prototype, "onLine", { configurable: true, get: () => false });
+  });
+}
+
+/** Sends the page to the background and back, as a phone does when the user leaves the app. */
+export async function leaveAndReturn(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const show = (state: "hidden" | "visible", focused: boolean) => {
+      Object.defineProperty(document, "visibilityState", { configurable: true, get: () => state });
+      Object.defineProperty(document, "hidden", {
+        configurable: true,
+        get: () => state === "hidden",
+      });
+      document.hasFocus = () => focused;
+    };
+    show("visible", false);
+    window.dispatchEvent(new Event("blur"));
+    show("hidden", false);
+    document.dispatchEvent(new Event("visibilitychange"));
+    show("visible", false);
+    document.dispatchEvent(new Event("visibilitychange"));
+    show("visible", true);
+    window.dispatchEvent(new Event("focus"));
+  });
+}

@@ -23,11 +23,32 @@ const english = [
 ];
 
 describe("ZubriTranslate", () => {
-  it("holds the Chinese then the English column, with the same seven keys", () => {
+  it("holds the Chinese then the English column, the seven game texts first", () => {
     const table = ZubriTranslate.keys;
     expect(Object.keys(table)).toEqual(["zh_CN", "en_US"]);
-    expect(Object.entries(table.zh_CN ?? {})).toEqual(keys.map((k, i) => [k, chinese[i]]));
-    expect(Object.entries(table.en_US ?? {})).toEqual(keys.map((k, i) => [k, english[i]]));
+    expect(Object.entries(table.zh_CN ?? {}).slice(0, 7)).toEqual(
+      keys.map((k, i) => [k, chinese[i]]),
+    );
+    expect(Object.entries(table.en_US ?? {}).slice(0, 7)).toEqual(
+      keys.map((k, i) => [k, english[i]]),
+    );
+  });
+
+  it("gives both columns the same keys, each with a text of its own", () => {
+    const { zh_CN = {}, en_US = {} } = ZubriTranslate.keys;
+    expect(Object.keys(zh_CN)).toEqual(Object.keys(en_US));
+    for (const key of Object.keys(zh_CN)) {
+      expect(zh_CN[key]).not.toBe("");
+      expect(en_US[key]).not.toBe("");
+    }
+  });
+
+  it("keeps the same placeholders in both languages", () => {
+    const { zh_CN = {}, en_US = {} } = ZubriTranslate.keys;
+    const placeholders = (text = "") => (text.match(/\{\w+\}/g) ?? []).sort();
+    for (const key of Object.keys(en_US)) {
+      expect(placeholders(zh_CN[key]), key).toEqual(placeholders(en_US[key]));
+    }
   });
 
   it("uses the ASCII exclamation mark in the Chinese headings", () => {

@@ -1,13 +1,17 @@
 import { describe, expect, it, vi } from "vitest";
+import { Translator, ZubriTranslate } from "../config/zubri_translate";
 import { ManualTicker } from "../platform/frame_ticker";
 import { memoryBackend } from "../platform/key_value_store";
 import { createRegistry, overrideEntry } from "../platform/registry";
 import { ServiceRegistry } from "../platform/service_registry";
+import { deviceLocale } from "../platform/view_metrics";
 import { setupServiceLocator } from "../services/service_locator";
 import { _GameState } from "./game_state";
 import { BoardManager, boardManager } from "./managers/board";
+import { nextDirectionManager } from "./managers/next_direction";
 import { Board } from "./models/board";
 import { Tile } from "./models/tile";
+import { roundText } from "./round_announcement";
 import { countingIds, seededRandom } from "./test_support";
 
 /** A game screen's state over a manual ticker, its manager's steps recorded in order. */
@@ -47,15 +51,12 @@ async function screen(tiles: Tile[] = [new Tile("a", 2, 0, 0), new Tile("b", 2, 
   }
   const ticker = new ManualTicker();
   const state = new _GameState(registry, ticker);
-  // The first build makes the animations.
-  void state._moveAnimation;
-  void state._scaleAnimation;
   /** Runs frames of 10 ms for `ms`. */
   const run = (ms: number) => {
     ticker.tick(0);
     for (let t = 0; t < ms; t += 10) ticker.tick(10);
   };
-  return { state, manager, steps, run, ticker };
+  return { state, manager, registry, steps, run, ticker };
 }
 
 const arrow = (key: string) => ({ keysHeld: new Set([key]) });
@@ -134,11 +135,83 @@ describe("the round the screen paces", () => {
     expect(manager.peek().tiles.map((tile) => tile.index)).toEqual([0, 3]);
   });
 
-  it("release stops the animations and the ticker", async () => {
+  it.each([
+    ["undo", (state: _GameState) => state.undo()],
+    ["new game", (state: _GameState) => state.newGame()],
+  ])("%s during the pop drops the move held for the end of the round", async (_, press) => {
+    const { state, manager, registry, steps, run } = await screen();
+    state.onSwipe("right");
+    run(110);
+    state.onSwipe("down");
+    expect(registry.read(nextDirectionManager).peek()).toBe("down");
+    press(state);
+    const replaced = manager.peek();
+    run(400);
+    expect(steps.filter((step) => step.startsWith("move"))).toEqual(["move right"]);
+    expect(registry.read(nextDirectionManager).peek()).toBeUndefined();
+    expect(state._moveController.isAnimating).toBe(false);
+    expect(manager.peek().tiles.map((tile) => tile.index)).toEqual(
+      replaced.tiles.map((tile) => tile.index),
+    );
+  });
+
+  it("release stops the animations and leaves the ticker it was given", async () => {
     const { state, steps, ticker } = await screen();
     state.onSwipe("left");
     state.release();
-    expect(() => ticker.tick(200)).toThrow();
+    expect(ticker.subscriberCount).toBe(0);
+    ticker.tick(200);
     expect(steps).toEqual(["move left"]);
+    expect(() => state.onSwipe("up")).toThrow(/after dispose/);
+  });
+});
+
+describe("what the screen reader hears after a round", () => {
+  const { translate } = new Translator(ZubriTranslate.keys, deviceLocale(["en-US"]));
+  const heard = (state: _GameState) => {
+    const { outcome, round } = state.announcement.peek();
+    return { text: outcome ? roundText(outcome, translate) : "", round };
+  };
+
+  it.each<[string, Tile[], "left" | "up", string]>([
+    [
+      "a merge",
+      [new Tile("a", 2, 0, 0), new Tile("b", 2, 3, 3)],
+      "left",
+      "Moved left, 2 points, score 2",
+    ],
+    ["a slide without a merge", [new Tile("a", 2, 3, 3)], "left", "Moved left, 0 points, score 0"],
+    ["a move that moves nothing", [new Tile("a", 2, 0, 0)], "up", "Moved up: nothing moved"],
+  ])("%s", async (_, tiles, direction, text) => {
+    const { state, run } = await screen(tiles);
+    state.onKey(arrow(direction === "left" ? "ArrowLeft" : "ArrowUp"));
+    run(200);
+    expect(heard(state).text).toBe("");
+    run(200);
+    expect(heard(state)).toEqual({ text, round: 1 });
+  });
+
+  it("a held move's round is read after the one before it", async () => {
+    const { state, run } = await screen();
+    state.onSwipe("left");
+    run(110);
+    state.onSwipe("right");
+    run(220);
+    expect(heard(state).text).toBe("Moved left, 2 points, score 2");
+    run(400);
+    expect(heard(state)).toMatchObject({
+      text: "Moved right, 0 points, score 2",
+      round: 2,
+    });
+  });
+
+  it("the last round of a game reads how it ended", async () => {
+    // Full, one merge away from a board with no move left.
+    const values = [8, 16, 8, 16, 16, 8, 16, 8, 8, 16, 8, 16, 2, 2, 32, 64];
+    const { state, manager, run } = await screen(values.map((v, i) => new Tile(`t${i}`, v, i, i)));
+    state.onSwipe("left");
+    run(400);
+    if (!manager.peek().over) throw new Error("the fixture should end the game");
+    expect(heard(state).text).toBe(`Game over, score ${manager.peek().score}`);
   });
 });

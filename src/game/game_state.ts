@@ -11,55 +11,44 @@ import {
   type HeldKeysEvent,
   type MoveDirection,
 } from "./managers/board";
+import { type NextDirectionManager, nextDirectionManager } from "./managers/next_direction";
+import { RoundAnnouncement } from "./round_announcement";
 
 /**
  * The game screen's state: the slide and the pop, and the round they pace. A swipe or key during
- * the slide restarts it; one during the pop is held and played once the round has ended, the
- * latest winning, so quick play is never lost.
+ * the slide restarts it; one during the pop is queued on the round's next direction, the latest
+ * winning, and `endRound` plays it, so quick play is never lost. Undo and new game drop it.
  */
 export class _GameState {
   readonly #registry: Registry;
   readonly #ticker: FrameTicker;
-  #moveController: AnimationController | undefined;
-  #scaleController: AnimationController | undefined;
-  #moveAnimation: CurvedAnimation | undefined;
-  #scaleAnimation: CurvedAnimation | undefined;
-  #held: MoveDirection | undefined;
+  // Only a ticker this state made is its to dispose.
+  readonly #ownsTicker: boolean;
+  readonly _moveController: AnimationController;
+  readonly _scaleController: AnimationController;
+  readonly _moveAnimation: CurvedAnimation;
+  readonly _scaleAnimation: CurvedAnimation;
   readonly banner = new GameBanner();
+  /** What the last round did, for the screen reader's live region. */
+  readonly announcement = new RoundAnnouncement();
+  #direction: MoveDirection | undefined;
+  #moved = false;
+  #points = 0;
 
-  constructor(registry: Registry, ticker: FrameTicker = new AnimationFrameTicker()) {
+  constructor(registry: Registry, ticker?: FrameTicker) {
     this.#registry = registry;
-    this.#ticker = ticker;
-  }
-
-  get _moveController(): AnimationController {
-    if (!this.#moveController) {
-      this.#moveController = new AnimationController({ durationMs: 100, ticker: this.#ticker });
-      this.#moveController.addStatusListener((status) => {
-        if (status === "completed") this.#slideEnded();
-      });
-    }
-    return this.#moveController;
-  }
-
-  get _scaleController(): AnimationController {
-    if (!this.#scaleController) {
-      this.#scaleController = new AnimationController({ durationMs: 200, ticker: this.#ticker });
-      this.#scaleController.addStatusListener((status) => {
-        if (status === "completed") this.#popEnded();
-      });
-    }
-    return this.#scaleController;
-  }
-
-  get _moveAnimation(): CurvedAnimation {
-    this.#moveAnimation ??= new CurvedAnimation(this._moveController, easeInOut);
-    return this.#moveAnimation;
-  }
-
-  get _scaleAnimation(): CurvedAnimation {
-    this.#scaleAnimation ??= new CurvedAnimation(this._scaleController, easeInOut);
-    return this.#scaleAnimation;
+    this.#ownsTicker = ticker === undefined;
+    this.#ticker = ticker ?? new AnimationFrameTicker();
+    this._moveController = new AnimationController({ durationMs: 100, ticker: this.#ticker });
+    this._moveController.addStatusListener((status) => {
+      if (status === "completed") this.#slideEnded();
+    });
+    this._scaleController = new AnimationController({ durationMs: 200, ticker: this.#ticker });
+    this._scaleController.addStatusListener((status) => {
+      if (status === "completed") this.#popEnded();
+    });
+    this._moveAnimation = new CurvedAnimation(this._moveController, easeInOut);
+    this._scaleAnimation = new CurvedAnimation(this._scaleController, easeInOut);
   }
 
   /** Starts loading the banner below the board; the screen calls it when it makes this state. */
@@ -71,60 +60,78 @@ export class _GameState {
     return this.#registry.read(boardManager);
   }
 
+  get #next(): NextDirectionManager {
+    return this.#registry.read(nextDirectionManager);
+  }
+
   /** Between the end of the slide and the end of the round no move may be made. */
   get #popping(): boolean {
-    return this.#scaleController?.isAnimating ?? false;
+    return this._scaleController.isAnimating;
   }
 
   onSwipe(direction: MoveDirection): void {
     if (this.#popping) {
-      this.#held = direction;
+      this.#next.queue(direction);
       return;
     }
+    this.#direction = direction;
     this.#manager.move(direction);
     this._moveController.forward(0);
   }
 
   onKey(event: HeldKeysEvent): void {
+    const direction = directionForKeys(event.keysHeld);
     if (this.#popping) {
-      this.#held = directionForKeys(event.keysHeld) ?? this.#held;
+      if (direction) this.#next.queue(direction);
       return;
     }
-    if (this.#manager.onKey(event)) this._moveController.forward(0);
+    if (this.#manager.onKey(event)) {
+      this.#direction = direction;
+      this._moveController.forward(0);
+    }
   }
 
   undo(): void {
+    this.#next.clear();
     this.#manager.undo();
   }
 
   newGame(): void {
+    this.#next.clear();
     this.#manager.newGame();
   }
 
   #slideEnded(): void {
-    this.#manager.merge();
+    const manager = this.#manager;
+    const slid = manager.peek();
+    this.#moved = slid.tiles.some((tile) => (tile.nextIndex ?? tile.index) !== tile.index);
+    manager.merge();
+    this.#points = manager.peek().score - slid.score;
     this._scaleController.forward(0);
   }
 
   #popEnded(): void {
-    if (this.#manager.endRound()) {
-      this._moveController.forward(0);
-      return;
+    const manager = this.#manager;
+    // Read before endRound, which may already have started the queued move.
+    const queued = this.#next.peek();
+    const another = manager.endRound();
+    const ended = another ? manager.peek().undo : manager.peek();
+    const direction = this.#direction;
+    if (ended && direction) {
+      this.announcement.say({ direction, moved: this.#moved, points: this.#points, board: ended });
     }
-    const held = this.#held;
-    if (held) {
-      this.#held = undefined;
-      this.#manager.move(held);
+    if (another) {
+      this.#direction = queued;
       this._moveController.forward(0);
     }
   }
 
   release(): void {
     this.banner.release();
-    this.#moveAnimation?.dispose();
-    this.#scaleAnimation?.dispose();
-    this.#moveController?.dispose();
-    this.#scaleController?.dispose();
-    this.#ticker.dispose();
+    this._moveAnimation.dispose();
+    this._scaleAnimation.dispose();
+    this._moveController.dispose();
+    this._scaleController.dispose();
+    if (this.#ownsTicker) this.#ticker.dispose();
   }
 }

@@ -7,9 +7,12 @@ import { RegistryScope, useRegistry } from "../platform/registry_scope";
 import { SoftText } from "../platform/soft_box";
 import { lockPortrait } from "../platform/system_ui";
 import { useTranslate } from "../platform/translation_scope";
+import { BoardCells } from "./components/board_cells";
 import { boardGeometry } from "./components/board_geometry";
 import { ButtonWidget } from "./components/button";
 import { EmptyBoardWidget } from "./components/empty_board";
+import { LandscapeHint } from "./components/landscape_hint";
+import { RoundLiveRegion } from "./components/round_live_region";
 import { BestScoreBoard, ScoreBoard } from "./components/score_board";
 import { titleStyle } from "./components/soft_styles";
 import { TileBoardWidget } from "./components/tile_board";
@@ -77,7 +80,7 @@ export function GameTilvo() {
           </div>
           <div style={{ height: `${dfont(10)}px` }} />
           <div class="control-row">
-            <ButtonWidget icon="undo" label="Undo" onPressed={() => state.undo()} />
+            <ButtonWidget icon="undo" label={translate("undo")} onPressed={() => state.undo()} />
             <div style={{ width: `${dfont(8)}px` }} />
             <ScoreBoard />
             <div style={{ width: `${dfont(8)}px` }} />
@@ -90,6 +93,7 @@ export function GameTilvo() {
         </header>
         <div style={{ height: `${dfont(32)}px`, flex: "none" }} />
         <div class="board-stack" style={{ width: `${side}px`, height: `${side}px` }}>
+          <BoardCells />
           <EmptyBoardWidget />
           <TileBoardWidget
             moveAnimation={state._moveAnimation}
@@ -100,7 +104,9 @@ export function GameTilvo() {
         <div class="flex-space banner-space">
           <AdmobBannerView banner={state.banner} />
         </div>
+        <RoundLiveRegion announcement={state.announcement} />
       </main>
+      <LandscapeHint />
     </div>
   );
 }

@@ -12,21 +12,33 @@ import { useBoardManager } from "./use_board_manager";
 
 function GameOverlay({ won, onNewGame }: { won: boolean; onNewGame: () => void }) {
   const translate = useTranslate();
+  const dialog = useRef<HTMLDivElement>(null);
+  // The button takes focus while the dialog is up; the board's cells get it back after.
+  useLayoutEffect(() => {
+    const node = dialog.current;
+    const board = node?.closest(".board-stack")?.querySelector<HTMLElement>(".board-cells");
+    node?.querySelector("button")?.focus({ preventScroll: true });
+    return () => board?.focus({ preventScroll: true });
+  }, []);
   return (
     <div
       class="game-overlay"
       role="dialog"
-      aria-live="polite"
+      // Not modal: undo and new game beside the board still work while it is up.
+      aria-labelledby="game-overlay-title"
+      ref={dialog}
       style={{ borderRadius: `${dfont(6)}px` }}
     >
-      <SoftText
-        style={overlayTextStyle}
-        fontSize={dfont(64)}
-        fontWeight={700}
-        class="overlay-title"
-      >
-        {translate(won ? "you_won" : "game_over")}
-      </SoftText>
+      <h2 id="game-overlay-title" class="overlay-heading">
+        <SoftText
+          style={overlayTextStyle}
+          fontSize={dfont(64)}
+          fontWeight={700}
+          class="overlay-title"
+        >
+          {translate(won ? "you_won" : "game_over")}
+        </SoftText>
+      </h2>
       <div style={{ height: "10px" }} />
       <ButtonWidget text={translate(won ? "newgame" : "play_again")} onPressed={onNewGame} />
     </div>
@@ -74,7 +86,7 @@ export function TileBoardWidget({ moveAnimation, scaleAnimation }: TileBoardWidg
   if (!geometry) return null;
   return (
     <div class="tile-layer" style={{ width: `${geometry.side}px`, height: `${geometry.side}px` }}>
-      <div class="tile-views" ref={container} />
+      <div class="tile-views" ref={container} aria-hidden="true" />
       {over.value && <GameOverlay won={won.value} onNewGame={() => manager.newGame()} />}
     </div>
   );

@@ -258,16 +258,19 @@ describe("BoardManager: rounds and saving", () => {
   });
 
   it("a queued direction is played at the end of the round and the queue is cleared", async () => {
-    const { manager, registry } = await managerWith(boardOf([new Tile("a", 2, 0)]));
+    const { manager, registry, stored } = await managerWith(boardOf([new Tile("a", 2, 0)]));
     round(manager, "right");
     manager.move("down");
     manager.merge();
     registry.read(nextDirectionManager).queue("left");
-    const expected = slide(settle(manager.peek()), "left", manager.verticalOrder);
+    const settled = settle(manager.peek());
+    const expected = slide(settled, "left", manager.verticalOrder);
     expect(manager.endRound()).toBe(true);
     expect(registry.read(nextDirectionManager).peek()).toBeUndefined();
     expect(registry.read(roundManager).peek()).toBe(true);
     expect(manager.peek().tiles).toEqual(expected.tiles);
+    // What is saved is the round that ended, not the queued move under way.
+    expect(await stored()).toEqual(settled);
   });
 });
 

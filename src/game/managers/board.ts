@@ -133,16 +133,14 @@ export class BoardManager extends StateHolder<Board> {
   endRound(): boolean {
     this._endRound();
     this.#registry.read(roundManager).end();
+    // The settled board is the one saved: a queued move's half-made board must never be.
+    void this.save();
     const queue = this.#registry.read(nextDirectionManager);
     const queued = queue.peek();
-    if (queued) {
-      this.move(queued);
-      queue.clear();
-      void this.save();
-      return true;
-    }
-    void this.save();
-    return false;
+    if (!queued) return false;
+    queue.clear();
+    this.move(queued);
+    return true;
   }
 
   async save(): Promise<void> {

@@ -11,6 +11,15 @@ import { type AppController, NetType } from "../../app_controller";
 /** The app's icon, as the build serves it. */
 export const appIconUrl = `${import.meta.env.BASE_URL}assets/images/512.png`;
 
+// The same icon drawn at the launch size for 1, 2 and 3 pixels per unit: the 512 is for the
+// manifest, five times too big here.
+const launchIconSet = [1, 2, 3]
+  .map(
+    (density) =>
+      `${import.meta.env.BASE_URL}assets/images/launch_${109 * density}.png ${109 * density}w`,
+  )
+  .join(", ");
+
 // The plain canvas of a light or a dark page, under the app's own colours.
 const canvas = { light: 0xfffafafa, dark: 0xff121212 } as const;
 
@@ -37,7 +46,7 @@ export function AppLunchView({ controller, netType }: AppLunchViewProps): JSX.El
   const noNet = netType === NetType.noNet;
   const black = cssColor(GetTheme(ZubriColorEnum.color_000000));
   return (
-    <div
+    <main
       class="app-lunch-page"
       style={{
         position: "absolute",
@@ -68,6 +77,10 @@ export function AppLunchView({ controller, netType }: AppLunchViewProps): JSX.El
         >
           <img
             src={appIconUrl}
+            srcset={launchIconSet}
+            sizes={`${dw(109)}px`}
+            width={109}
+            height={109}
             alt=""
             style={{ display: "block", width: "100%", height: "100%", objectFit: "scale-down" }}
           />
@@ -121,6 +134,6 @@ export function AppLunchView({ controller, netType }: AppLunchViewProps): JSX.El
         </h1>
         {fixedGap(`calc(${dh(60)}px + env(safe-area-inset-bottom, 0px))`)}
       </div>
-    </div>
+    </main>
   );
 }

@@ -1,0 +1,18 @@
+import { useTranslate } from "../../platform/translation_scope";
+import { type Announcement, roundText } from "../round_announcement";
+
+export interface RoundLiveRegionProps {
+  readonly announcement: { readonly state: Announcement };
+}
+
+/** Says politely what each round did. A new node per round, so a repeated sentence is read too. */
+export function RoundLiveRegion({ announcement }: RoundLiveRegionProps) {
+  const translate = useTranslate();
+  const { outcome, round } = announcement.state;
+  const text = outcome ? roundText(outcome, translate) : "";
+  return (
+    <div class="round-live sr-only" role="status" aria-live="polite" aria-atomic="true">
+      {text && <span key={round}>{text}</span>}
+    </div>
+  );
+}

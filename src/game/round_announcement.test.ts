@@ -1,0 +1,83 @@
+import { describe, expect, it } from "vitest";
+import { Translator, ZubriTranslate } from "../config/zubri_translate";
+import { deviceLocale } from "../platform/view_metrics";
+import { Board } from "./models/board";
+import { RoundAnnouncement, type RoundOutcome, roundText } from "./round_announcement";
+
+const board = (fields: Partial<Board> = {}) =>
+  new Board({ score: 120, best: 0, bestNum: 0, tiles: [], over: false, won: false, ...fields });
+
+describe("roundText", () => {
+  it.each<[string, string, RoundOutcome, string]>([
+    [
+      "en-US",
+      "a move",
+      { direction: "left", moved: true, points: 8, board: board() },
+      "Moved left, 8 points, score 120",
+    ],
+    [
+      "en-US",
+      "nothing moved",
+      { direction: "up", moved: false, points: 0, board: board() },
+      "Moved up: nothing moved",
+    ],
+    [
+      "en-US",
+      "a loss",
+      { direction: "down", moved: true, points: 4, board: board({ over: true }) },
+      "Game over, score 120",
+    ],
+    [
+      "en-US",
+      "a win",
+      { direction: "right", moved: true, points: 2048, board: board({ over: true, won: true }) },
+      "You won, score 120",
+    ],
+    [
+      "zh-CN",
+      "a move",
+      { direction: "right", moved: true, points: 0, board: board() },
+      "向右移动,得0分,当前分数120",
+    ],
+    [
+      "zh-CN",
+      "nothing moved",
+      { direction: "down", moved: false, points: 0, board: board() },
+      "向下:没有方块移动",
+    ],
+    [
+      "zh-CN",
+      "a loss",
+      { direction: "up", moved: true, points: 4, board: board({ over: true }) },
+      "游戏结束,得分120",
+    ],
+    // A language without a table reads the key, as every other text does.
+    ["fr-FR", "a move", { direction: "left", moved: true, points: 8, board: board() }, "sr_moved"],
+  ])("%s, %s", (tag, _, outcome, text) => {
+    const { translate } = new Translator(ZubriTranslate.keys, deviceLocale([tag]));
+    expect(roundText(outcome, translate)).toBe(text);
+  });
+
+  it("leaves a placeholder it has no value for as it is", () => {
+    const { translate } = new Translator(
+      { en_US: { sr_nothing_moved: "{direction} {score} {constructor}" } },
+      deviceLocale(["en-US"]),
+    );
+    expect(roundText({ direction: "up", moved: false, points: 0, board: board() }, translate)).toBe(
+      "sr_dir_up {score} {constructor}",
+    );
+  });
+});
+
+describe("RoundAnnouncement", () => {
+  it("publishes the same outcome again as a new round", () => {
+    const announcement = new RoundAnnouncement();
+    const heard: number[] = [];
+    announcement.listen((value) => heard.push(value.round));
+    const outcome: RoundOutcome = { direction: "up", moved: false, points: 0, board: board() };
+    announcement.say(outcome);
+    announcement.say(outcome);
+    expect(heard).toEqual([1, 2]);
+    expect(announcement.peek().outcome).toBe(outcome);
+  });
+});
