@@ -234,6 +234,39 @@ describe("BoardManager: rounds and saving", () => {
     expect(saved?.tiles.at(-1)?.nextIndex).toBeUndefined();
   });
 
+  it.each<[string, Tile[], MoveDirection]>([
+    ["a move without a merge", [new Tile("a", 2, 0), new Tile("b", 4, 3)], "down"],
+    ["a move with a merge", [new Tile("a", 2, 0), new Tile("b", 2, 3)], "left"],
+    ["a move that changes nothing", [new Tile("a", 2, 0), new Tile("b", 4, 1)], "left"],
+  ])(
+    "%s is saved as it will settle once merged, before the pop ends",
+    async (_name, tiles, direction) => {
+      const { manager, stored, restart } = await managerWith(boardOf(tiles, { score: 6, best: 6 }));
+      manager.move(direction);
+      manager.merge();
+      const merged = manager.peek();
+      const saved = await stored();
+      expect(saved).toEqual(settle(merged));
+      expect(saved?.tiles.every((tile) => !tile.merged)).toBe(true);
+      // A close during the pop: the next start finds the round.
+      expect((await restart()).peek()).toEqual(saved);
+      manager.endRound();
+      expect(manager.peek()).toEqual(saved);
+      expect(await stored()).toEqual(saved);
+    },
+  );
+
+  it("a queued move at the end of the round leaves the settled board saved, not the half-made one", async () => {
+    const { manager, registry, stored } = await managerWith(boardOf([new Tile("a", 2, 0)]));
+    manager.move("right");
+    manager.merge();
+    const settled = settle(manager.peek());
+    registry.read(nextDirectionManager).queue("down");
+    manager.endRound();
+    expect(await stored()).toEqual(settled);
+    expect(manager.peek().tiles.some((tile) => tile.nextIndex !== tile.index)).toBe(true);
+  });
+
   it("new game and undo save nothing: the last round's board comes back after a restart", async () => {
     const { manager, restart } = await managerWith();
     round(manager, "left");
@@ -251,8 +284,11 @@ describe("BoardManager: rounds and saving", () => {
     });
     expect(round(manager, "up")).toBe(false);
     await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(error).toHaveBeenCalledOnce();
-    expect(error.mock.calls[0]?.[0]).toBe("保存棋盘状态出错:Error: disk on fire");
+    // A round saves twice, when it settles at the merge and when it ends: one line for each.
+    expect(error.mock.calls).toEqual([
+      ["保存棋盘状态出错:Error: disk on fire"],
+      ["保存棋盘状态出错:Error: disk on fire"],
+    ]);
     vi.mocked(Board.prototype.toJson).mockRestore();
     expect(round(manager, "down")).toBe(false);
   });

@@ -117,8 +117,13 @@ export class BoardManager extends StateHolder<Board> {
     return calculateTarget(tile, placed, direction, this.verticalOrder);
   }
 
+  /**
+   * Lands the move and saves the board the end of the round will publish: the round is settled
+   * here, and a close during the pop must not lose a round whose new tile is on screen.
+   */
   merge(): void {
     this.state = mergeBoard(this.peek(), (occupied) => this.random(occupied));
+    void this.save(settle(this.peek()));
   }
 
   random(occupied: readonly number[]): Tile {
@@ -132,22 +137,23 @@ export class BoardManager extends StateHolder<Board> {
   /** Ends the round and saves; true only when a queued move was made that must be animated. */
   endRound(): boolean {
     this._endRound();
+    // The settled board, before a queued move leaves one half made.
+    void this.save();
     this.#registry.read(roundManager).end();
     const queue = this.#registry.read(nextDirectionManager);
     const queued = queue.peek();
     if (queued) {
       this.move(queued);
       queue.clear();
-      void this.save();
       return true;
     }
-    void this.save();
     return false;
   }
 
-  async save(): Promise<void> {
+  /** Saves `board`, the current one unless given; a failure is printed and goes no further. */
+  async save(board: Board = this.peek()): Promise<void> {
     try {
-      await this.#storage.setTilvoBoardState(this.peek());
+      await this.#storage.setTilvoBoardState(board);
     } catch (error) {
       console.error(`保存棋盘状态出错:${String(error)}`);
     }
