@@ -56,6 +56,42 @@ test.describe("a round whose new tile is on screen survives", () => {
   }
 });
 
+test.describe("leaving the page writes the round out before the page can be killed", () => {
+  for (const leave of ["pagehide", "visibilitychange", "freeze"] as const) {
+    test(`on ${leave}`, async ({ page }) => {
+      const game = new GamePage(page);
+      await game.open(rounds[1][1]);
+      const before = await game.tiles();
+      const ids = before.map((tile) => tile.id);
+      // Leaves as soon as the new tile is drawn, before the store's own flush has had its task.
+      const leaving = page.evaluate(
+        ([known, type]) =>
+          new Promise<string | null>((resolve) => {
+            const layer = document.querySelector(".tile-layer") as HTMLElement;
+            const observer = new MutationObserver(() => {
+              const tiles = [...layer.querySelectorAll<HTMLElement>(".tile")];
+              if (tiles.every((tile) => known.includes(tile.dataset.id ?? ""))) return;
+              observer.disconnect();
+              if (type === "visibilitychange") {
+                Object.defineProperty(document, "visibilityState", { value: "hidden" });
+              }
+              const target = type === "pagehide" ? window : document;
+              target.dispatchEvent(new Event(type));
+              resolve(localStorage.getItem("tilvo_store"));
+            });
+            observer.observe(layer, { childList: true, subtree: true, attributes: true });
+          }),
+        [ids, leave] as const,
+      );
+      await page.keyboard.press("ArrowLeft");
+      const text = await leaving;
+      const saved = Board.fromJson(JSON.parse(text ?? "{}").gameTilvoBoardState);
+      expect(saved.score).toBe(16);
+      expect(saved.tiles.some((tile) => !ids.includes(tile.id))).toBe(true);
+    });
+  }
+});
+
 test("a store whose main entry is empty beside a good backup finds the backup's game", async ({
   page,
 }) => {
