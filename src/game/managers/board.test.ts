@@ -256,6 +256,19 @@ describe("BoardManager: rounds and saving", () => {
     },
   );
 
+  it("a board replaced during the pop is settled and saved at the end of the round", async () => {
+    const { manager, stored } = await managerWith(
+      boardOf([new Tile("a", 2, 0), new Tile("b", 2, 1)]),
+    );
+    manager.move("right");
+    manager.merge();
+    manager.undo();
+    const undone = manager.peek();
+    manager.endRound();
+    expect(manager.peek()).toEqual(settle(undone));
+    expect(await stored()).toEqual(settle(undone));
+  });
+
   it("a queued move at the end of the round leaves the settled board saved, not the half-made one", async () => {
     const { manager, registry, stored } = await managerWith(boardOf([new Tile("a", 2, 0)]));
     manager.move("right");
@@ -284,11 +297,7 @@ describe("BoardManager: rounds and saving", () => {
     });
     expect(round(manager, "up")).toBe(false);
     await new Promise((resolve) => setTimeout(resolve, 0));
-    // A round saves twice, when it settles at the merge and when it ends: one line for each.
-    expect(error.mock.calls).toEqual([
-      ["保存棋盘状态出错:Error: disk on fire"],
-      ["保存棋盘状态出错:Error: disk on fire"],
-    ]);
+    expect(error.mock.calls).toEqual([["保存棋盘状态出错:Error: disk on fire"]]);
     vi.mocked(Board.prototype.toJson).mockRestore();
     expect(round(manager, "down")).toBe(false);
   });

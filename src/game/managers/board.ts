@@ -51,6 +51,9 @@ export class BoardManager extends StateHolder<Board> {
   readonly #registry: Registry;
   readonly #random: UniformSource;
   readonly #newId: () => string;
+  // The board `merge` published and the one it settles to, saved at once; see `merge`.
+  #merged: { readonly board: Board; readonly settled: Board } | undefined;
+  #lastSaved: Board | undefined;
 
   constructor(registry: Registry, options: BoardManagerOptions = {}) {
     super(Board.begin(0, 0, []));
@@ -122,8 +125,11 @@ export class BoardManager extends StateHolder<Board> {
    * here, and a close during the pop must not lose a round whose new tile is on screen.
    */
   merge(): void {
-    this.state = mergeBoard(this.peek(), (occupied) => this.random(occupied));
-    void this.save(settle(this.peek()));
+    const board = mergeBoard(this.peek(), (occupied) => this.random(occupied));
+    this.state = board;
+    const settled = settle(board);
+    this.#merged = { board, settled };
+    void this.save(settled);
   }
 
   random(occupied: readonly number[]): Tile {
@@ -131,7 +137,11 @@ export class BoardManager extends StateHolder<Board> {
   }
 
   _endRound(): void {
-    this.state = settle(this.peek());
+    const board = this.peek();
+    const merged = this.#merged;
+    this.#merged = undefined;
+    // Unless undo or a new game replaced it during the pop, the settled board is the one saved.
+    this.state = merged?.board === board ? merged.settled : settle(board);
   }
 
   /** Ends the round and saves; true only when a queued move was made that must be animated. */
@@ -150,8 +160,13 @@ export class BoardManager extends StateHolder<Board> {
     return false;
   }
 
-  /** Saves `board`, the current one unless given; a failure is printed and goes no further. */
+  /**
+   * Saves `board`, the current one unless given, unless that very board was handed over last; a
+   * failure is printed and goes no further, and the next round saves again.
+   */
   async save(board: Board = this.peek()): Promise<void> {
+    if (board === this.#lastSaved) return;
+    this.#lastSaved = board;
     try {
       await this.#storage.setTilvoBoardState(board);
     } catch (error) {
