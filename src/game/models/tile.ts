@@ -88,7 +88,7 @@ function readCell(json: JsonObject, key: string, path: string): number {
   return cell;
 }
 
-/** A tile value a game can make, which the next rounds can still merge and write back. */
+/** A value a game can make: a power of two from 2 to the largest tile. */
 export function isTileValue(n: number): boolean {
   if (n < 2 || n > largestTileValue) return false;
   let rest = n;
@@ -96,7 +96,7 @@ export function isTileValue(n: number): boolean {
   return rest === 1;
 }
 
-export function readTileValue(json: JsonObject, key: string, path: string): number {
+function readTileValue(json: JsonObject, key: string, path: string): number {
   const value = readInteger(json, key, path);
   if (!isTileValue(value))
     throw new ReadError(
