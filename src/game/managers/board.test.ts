@@ -103,12 +103,14 @@ describe("BoardManager: start", () => {
     expect(manager.peek().tiles).toHaveLength(1);
   });
 
-  it("restores the game from the backup when the main file is damaged", async () => {
+  it.each<[string, string | undefined]>([
+    ["damaged", '{"gameTilvoBoardState":{"sco'],
+    ["empty", ""],
+    ["missing", undefined],
+  ])("restores the game from the backup when the main file is %s", async (_name, main) => {
     const saved = boardOf([new Tile("a", 8, 6)], { score: 12, best: 12, bestNum: 8 });
-    const texts = new Map([
-      ["tilvo_store", '{"gameTilvoBoardState":{"sco'],
-      ["tilvo_store.bak", JSON.stringify({ [key]: saved.toJson() })],
-    ]);
+    const texts = new Map([["tilvo_store.bak", JSON.stringify({ [key]: saved.toJson() })]]);
+    if (main !== undefined) texts.set("tilvo_store", main);
     const error = vi.spyOn(console, "error").mockImplementation(() => {});
     const services = new ServiceRegistry();
     await setupServiceLocator(memoryBackend(texts), services);
@@ -118,19 +120,31 @@ describe("BoardManager: start", () => {
     expect(texts.get("tilvo_store")).toBe(texts.get("tilvo_store.bak"));
   });
 
-  it.each<[string, unknown]>([
-    ["a string", "board"],
+  it.each<[string, unknown, RegExp]>([
+    ["a string", "board", /must be a JSON object/],
     [
       "a board with a tile off the board",
       { score: 0, best: 0, bestNum: 0, tiles: [{ id: "a", value: 2, index: 99 }] },
+      /tiles\[0\]\.index/,
     ],
-  ])("starts a new game with one console line when the saved value is %s", async (_name, saved) => {
-    const error = vi.spyOn(console, "error").mockImplementation(() => {});
-    const { manager } = await managerWith(saved);
-    expect(manager.peek().tiles).toHaveLength(1);
-    expect(error).toHaveBeenCalledOnce();
-    expect(String(error.mock.calls[0]?.[0])).toMatch(/saved game cannot be read/);
-  });
+    [
+      "a board whose two largest tiles would merge past what a save can hold",
+      boardOf([new Tile("a", 2 ** 52, 0), new Tile("b", 2 ** 52, 1)], { bestNum: 2 ** 52 }),
+      /bestNum must be 0 or a power of two/,
+    ],
+    ["a board with a negative score", boardOf([new Tile("a", 2, 0)], { score: -5 }), /score/],
+  ])(
+    "starts a new game with one console line naming the member when the saved value is %s",
+    async (_name, saved, member) => {
+      const error = vi.spyOn(console, "error").mockImplementation(() => {});
+      const { manager } = await managerWith(saved);
+      expect(manager.peek().tiles).toHaveLength(1);
+      expect(manager.peek().score).toBe(0);
+      expect(error).toHaveBeenCalledOnce();
+      expect(String(error.mock.calls[0]?.[0])).toMatch(/saved game cannot be read/);
+      expect(String(error.mock.calls[0]?.[0])).toMatch(member);
+    },
+  );
 });
 
 describe("BoardManager: undo and new game", () => {
