@@ -6,6 +6,7 @@ import { adsService } from "./platform/ads/ads_backend";
 import { AppFrame } from "./platform/app_frame";
 import { DesignFrame } from "./platform/design_units";
 import { setDocumentLanguage } from "./platform/document_language";
+import { listenPageLeave } from "./platform/page_leave";
 import { lockPortrait, setThemeColor } from "./platform/system_ui";
 import { type AppLocale, deviceLocale } from "./platform/view_metrics";
 import { AppPages } from "./routes/app_pages";
@@ -76,7 +77,9 @@ export async function main(): Promise<void> {
     .initialize()
     .catch(() => {});
   await lockPortrait();
-  await setupServiceLocator();
+  const box = await setupServiceLocator();
+  // The page may be killed without another event once it is hidden: write the game out now.
+  listenPageLeave(() => box.flushNow());
   ZubriConfig.getInstance().setFlavorsType();
   const root = document.getElementById("app");
   if (!root) throw new Error("main: the page has no #app element");

@@ -100,8 +100,11 @@ export class GamePage {
   async swipe(direction: Direction): Promise<void> {
     const layer = await this.page.locator(".tile-layer").boundingBox();
     if (!layer) throw new Error("no tile layer");
-    const x = layer.x + layer.width / 2;
-    const y = layer.y + layer.height / 2;
+    await this.swipeAt(layer.x + layer.width / 2, layer.y + layer.height / 2, direction);
+  }
+
+  /** A touch swipe of 120 pixels that starts at (x, y), anywhere in the window. */
+  async swipeAt(x: number, y: number, direction: Direction): Promise<void> {
     const [dx, dy] = ({ up: [0, -1], down: [0, 1], left: [-1, 0], right: [1, 0] } as const)[
       direction
     ];
@@ -142,6 +145,34 @@ export class GamePage {
         );
       });
     });
+  }
+
+  /** Waits until a tile that is not among `before` is drawn, and gives the tiles then. */
+  async waitForNewTile(before: readonly DrawnTile[]): Promise<DrawnTile[]> {
+    const ids = before.map((tile) => tile.id);
+    await this.page.waitForFunction(
+      (known) =>
+        [...document.querySelectorAll<HTMLElement>(".tile-layer .tile")].some(
+          (tile) => !known.includes(tile.dataset.id ?? ""),
+        ),
+      ids,
+      { polling: "raf" },
+    );
+    return this.tiles();
+  }
+
+  /** Resolves once the page has run its next frame. */
+  async nextFrame(): Promise<void> {
+    await this.page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+  }
+
+  /** Crashes the page's renderer, as a killed process would end it. */
+  async crash(): Promise<void> {
+    const cdp = await this.page.context().newCDPSession(this.page);
+    const crashed = this.page.waitForEvent("crash");
+    // The command never answers: the renderer is gone before it can.
+    void cdp.send("Page.crash").catch(() => {});
+    await crashed;
   }
 
   /** Plays one move and waits for the end of its round. */

@@ -58,7 +58,8 @@ export function GameTilvo() {
     const node = screen.current;
     if (!node) return;
     const stopKeys = listenKeys(window, (event) => state.onKey(event));
-    const stopDrag = listenDrag(node, (drag) => state.onSwipe(swipeDirection(drag.dx, drag.dy)));
+    // The whole window: a swipe in the margins of a wide window moves the tiles too.
+    const stopDrag = listenDrag(window, (drag) => state.onSwipe(swipeDirection(drag.dx, drag.dy)));
     node.focus({ preventScroll: true });
     return () => {
       stopKeys();

@@ -234,6 +234,35 @@ describe("listenDrag", () => {
     expect(ended.map((end) => swipeDirection(end.dx, end.dy))).toEqual(["down"]);
   });
 
+  it("over the window, hears drags that start anywhere on the page and claims the root's touches", () => {
+    const outside = document.createElement("aside");
+    document.body.append(outside);
+    const ended: DragEnd[] = [];
+    const stop = listenDrag(window, (end) => ended.push(end));
+    cleanups.push(() => {
+      stop();
+      outside.remove();
+    });
+    expect(document.documentElement.style.touchAction).toBe("none");
+    const pointer = (type: string, x: number) =>
+      outside.dispatchEvent(
+        new PointerEvent(type, {
+          pointerId: 3,
+          pointerType: "touch",
+          isPrimary: true,
+          clientX: x,
+          clientY: 10,
+          bubbles: true,
+        }),
+      );
+    pointer("pointerdown", 900);
+    pointer("pointermove", 880);
+    pointer("pointerup", 860);
+    expect(ended.map((end) => swipeDirection(end.dx, end.dy))).toEqual(["left"]);
+    stop();
+    expect(document.documentElement.style.touchAction).toBe("");
+  });
+
   it("restores the touch action and hears nothing once stopped", () => {
     const { element, ended, pointer, stop } = surface();
     stop();

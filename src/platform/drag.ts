@@ -74,11 +74,16 @@ export class DragRecognizer {
 }
 
 /**
- * Recognises drags over `element` with pointer events and reports each one when it ends. Sets
- * `touch-action: none` on the element so the browser does not scroll or zoom instead. Returns
- * the call that stops listening and restores the element's touch action.
+ * Recognises drags over `target` with pointer events and reports each one when it ends. Given the
+ * window, that is every drag on the page, a wide window's margins included. Sets
+ * `touch-action: none` on the element (the root element for the window) so the browser neither
+ * scrolls, zooms nor navigates instead. Returns the call that stops listening and restores it.
  */
-export function listenDrag(element: HTMLElement, onDragEnd: (drag: DragEnd) => void): () => void {
+export function listenDrag(
+  target: HTMLElement | Window,
+  onDragEnd: (drag: DragEnd) => void,
+): () => void {
+  const element = "document" in target ? target.document.documentElement : target;
   const recognizer = new DragRecognizer();
   const previousTouchAction = element.style.touchAction;
   element.style.touchAction = "none";
@@ -103,15 +108,19 @@ export function listenDrag(element: HTMLElement, onDragEnd: (drag: DragEnd) => v
   };
   const onCancel = (event: PointerEvent) => recognizer.cancel(event.pointerId);
 
-  element.addEventListener("pointerdown", onDown);
-  element.addEventListener("pointermove", onMove);
-  element.addEventListener("pointerup", onUp);
-  element.addEventListener("pointercancel", onCancel);
+  const listeners = [
+    ["pointerdown", onDown],
+    ["pointermove", onMove],
+    ["pointerup", onUp],
+    ["pointercancel", onCancel],
+  ] as const;
+  // Window and element listen alike; TypeScript cannot pick an overload for their union.
+  for (const [type, listener] of listeners)
+    target.addEventListener(type, listener as EventListener);
   return () => {
-    element.removeEventListener("pointerdown", onDown);
-    element.removeEventListener("pointermove", onMove);
-    element.removeEventListener("pointerup", onUp);
-    element.removeEventListener("pointercancel", onCancel);
+    for (const [type, listener] of listeners) {
+      target.removeEventListener(type, listener as EventListener);
+    }
     element.style.touchAction = previousTouchAction;
   };
 }

@@ -66,12 +66,37 @@ describe("KeyValueStore: opening", () => {
       "{}",
       2,
     ],
+    // A write cut short leaves the main file missing or empty while the backup holds the game.
+    [
+      "a missing file with a good backup",
+      { "tilvo_store.bak": '{"a":{"b":2}}' },
+      { a: { b: 2 } },
+      '{"a":{"b":2}}',
+      1,
+    ],
+    [
+      "an empty file with a good backup",
+      { tilvo_store: "", "tilvo_store.bak": '{"a":1}' },
+      { a: 1 },
+      '{"a":1}',
+      1,
+    ],
+    ["a missing file and an empty backup", { "tilvo_store.bak": "" }, {}, "{}", 0],
+    ["a missing file and a backup of the empty map", { "tilvo_store.bak": "{}" }, {}, "{}", 0],
+    [
+      "an empty file and a damaged backup",
+      { tilvo_store: "", "tilvo_store.bak": '{"a":' },
+      {},
+      "{}",
+      2,
+    ],
   ])(
     "%s: reads what can be read and writes the main file anew",
     async (_name, initial, map, main, lines) => {
       const { store, writes, log } = await open(initial);
       for (const [key, value] of Object.entries(map)) expect(store.get(key)).toEqual(value);
       expect(writes).toEqual([["tilvo_store", main]]);
+      if (Object.keys(map).length === 0) expect(store.get("a")).toBeUndefined();
       expect(log).toHaveBeenCalledTimes(lines);
       if (lines > 0) expect(log.mock.calls[0]?.[0]).toMatch(/recovering the backup/);
       if (lines > 1) expect(log.mock.calls[1]?.[0]).toMatch(/cannot recover/);
@@ -173,6 +198,109 @@ describe("KeyValueStore: writing", () => {
   });
 });
 
+/** A scheduler whose tasks run only when the test says so. */
+function manualScheduler() {
+  const tasks: (() => void)[] = [];
+  const schedule = (task: () => void) => void tasks.push(task);
+  const runTasks = async () => {
+    for (const task of tasks.splice(0)) task();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  };
+  return { schedule, tasks, runTasks };
+}
+
+/** A backend that can write at once, as `localStorage` can. */
+function syncBackend(texts: Map<string, string>) {
+  const writes: string[] = [];
+  const backend: StoreBackend = {
+    read: async (name) => texts.get(name) ?? null,
+    write: async () => {
+      throw new Error("the store must use writeSync where there is one");
+    },
+    writeSync: (name, text) => {
+      writes.push(`${name} ${text}`);
+      texts.set(name, text);
+    },
+  };
+  return { backend, writes };
+}
+
+describe("KeyValueStore: when it flushes", () => {
+  it("flushes in the task the scheduler runs, not in the turn of the write", async () => {
+    const texts = new Map([["tilvo_store", "{}"]]);
+    const { backend, writes } = syncBackend(texts);
+    const scheduler = manualScheduler();
+    const store = await KeyValueStore.open(backend, { schedule: scheduler.schedule });
+    await store.put("k", 1);
+    await store.put("k", 2);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(writes).toEqual([]);
+    expect(scheduler.tasks).toHaveLength(1);
+    await scheduler.runTasks();
+    expect(writes).toEqual(['tilvo_store {"k":2}', 'tilvo_store.bak {"k":2}']);
+  });
+
+  it("flushNow writes before it returns, and the scheduled flush then has nothing to write", async () => {
+    const texts = new Map([["tilvo_store", "{}"]]);
+    const { backend, writes } = syncBackend(texts);
+    const scheduler = manualScheduler();
+    const store = await KeyValueStore.open(backend, { schedule: scheduler.schedule });
+    store.flushNow();
+    expect(writes).toEqual([]);
+    void store.put("k", [1]);
+    store.flushNow();
+    expect(writes).toEqual(['tilvo_store {"k":[1]}', 'tilvo_store.bak {"k":[1]}']);
+    await scheduler.runTasks();
+    await store.flushed();
+    expect(writes).toHaveLength(2);
+
+    void store.put("k", [2]);
+    await scheduler.runTasks();
+    expect(texts.get("tilvo_store")).toBe('{"k":[2]}');
+  });
+
+  it("a failing flushNow prints a line and the next write saves whole again", async () => {
+    const texts = new Map([["tilvo_store", "{}"]]);
+    const { backend } = syncBackend(texts);
+    const real = backend.writeSync;
+    let fail = true;
+    const failing: StoreBackend = {
+      ...backend,
+      writeSync: (name, text) => {
+        if (fail) throw new Error("QuotaExceededError");
+        real?.(name, text);
+      },
+    };
+    const log = vi.fn();
+    const scheduler = manualScheduler();
+    const store = await KeyValueStore.open(failing, { log, schedule: scheduler.schedule });
+    void store.put("a", 1);
+    store.flushNow();
+    expect(log).toHaveBeenCalledOnce();
+    expect(log.mock.calls[0]?.[0]).toMatch(/QuotaExceededError/);
+    fail = false;
+    // Nothing was written, so the scheduled flush still writes the whole map.
+    await scheduler.runTasks();
+    expect(texts.get("tilvo_store.bak")).toBe('{"a":1}');
+  });
+
+  it("without a synchronous write, flushNow starts the flush without waiting for the scheduler", async () => {
+    const { store, writes } = await (async () => {
+      const recorder = recordingBackend({ tilvo_store: "{}" });
+      const scheduler = manualScheduler();
+      const opened = await KeyValueStore.open(recorder.backend, { schedule: scheduler.schedule });
+      return { store: opened, writes: recorder.writes };
+    })();
+    void store.put("k", 3);
+    store.flushNow();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(writes).toEqual([
+      ["tilvo_store", '{"k":3}'],
+      ["tilvo_store.bak", '{"k":3}'],
+    ]);
+  });
+});
+
 describe("localStorageBackend", () => {
   it("reads and writes named texts through a Storage", async () => {
     const items = new Map<string, string>();
@@ -184,5 +312,7 @@ describe("localStorageBackend", () => {
     expect(await backend.read("a")).toBeNull();
     await backend.write("a", "text");
     expect(await backend.read("a")).toBe("text");
+    backend.writeSync?.("a", "now");
+    expect(items.get("a")).toBe("now");
   });
 });

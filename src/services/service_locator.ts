@@ -10,18 +10,20 @@ import { MyStorage } from "./my_storage";
 
 /**
  * Registers `MyStorage` and opens the store it works on, waiting until the store has read its
- * file. Without a backend it uses the browser's storage, or memory where there is none.
+ * file. Without a backend it uses the browser's storage, or memory where there is none. Gives the
+ * opened store, which the caller flushes when the page is left.
  */
 export async function setupServiceLocator(
   backend: StoreBackend = defaultBackend(),
   services: ServiceRegistry = serviceLocator,
-): Promise<void> {
+): Promise<KeyValueStore> {
   let box: KeyValueStore | undefined;
   services.registerLazySingleton(MyStorage, () => {
     if (!box) throw new Error("MyStorage: the store is not open yet");
     return new MyStorage(box);
   });
   box = await KeyValueStore.open(backend);
+  return box;
 }
 
 function defaultBackend(): StoreBackend {

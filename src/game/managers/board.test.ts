@@ -103,12 +103,14 @@ describe("BoardManager: start", () => {
     expect(manager.peek().tiles).toHaveLength(1);
   });
 
-  it("restores the game from the backup when the main file is damaged", async () => {
+  it.each<[string, string | undefined]>([
+    ["damaged", '{"gameTilvoBoardState":{"sco'],
+    ["empty", ""],
+    ["missing", undefined],
+  ])("restores the game from the backup when the main file is %s", async (_name, main) => {
     const saved = boardOf([new Tile("a", 8, 6)], { score: 12, best: 12, bestNum: 8 });
-    const texts = new Map([
-      ["tilvo_store", '{"gameTilvoBoardState":{"sco'],
-      ["tilvo_store.bak", JSON.stringify({ [key]: saved.toJson() })],
-    ]);
+    const texts = new Map([["tilvo_store.bak", JSON.stringify({ [key]: saved.toJson() })]]);
+    if (main !== undefined) texts.set("tilvo_store", main);
     const error = vi.spyOn(console, "error").mockImplementation(() => {});
     const services = new ServiceRegistry();
     await setupServiceLocator(memoryBackend(texts), services);
@@ -118,19 +120,31 @@ describe("BoardManager: start", () => {
     expect(texts.get("tilvo_store")).toBe(texts.get("tilvo_store.bak"));
   });
 
-  it.each<[string, unknown]>([
-    ["a string", "board"],
+  it.each<[string, unknown, RegExp]>([
+    ["a string", "board", /must be a JSON object/],
     [
       "a board with a tile off the board",
       { score: 0, best: 0, bestNum: 0, tiles: [{ id: "a", value: 2, index: 99 }] },
+      /tiles\[0\]\.index/,
     ],
-  ])("starts a new game with one console line when the saved value is %s", async (_name, saved) => {
-    const error = vi.spyOn(console, "error").mockImplementation(() => {});
-    const { manager } = await managerWith(saved);
-    expect(manager.peek().tiles).toHaveLength(1);
-    expect(error).toHaveBeenCalledOnce();
-    expect(String(error.mock.calls[0]?.[0])).toMatch(/saved game cannot be read/);
-  });
+    [
+      "a board whose two largest tiles would merge past what a save can hold",
+      boardOf([new Tile("a", 2 ** 52, 0), new Tile("b", 2 ** 52, 1)], { bestNum: 2 ** 52 }),
+      /bestNum must be 0 or a power of two/,
+    ],
+    ["a board with a negative score", boardOf([new Tile("a", 2, 0)], { score: -5 }), /score/],
+  ])(
+    "starts a new game with one console line naming the member when the saved value is %s",
+    async (_name, saved, member) => {
+      const error = vi.spyOn(console, "error").mockImplementation(() => {});
+      const { manager } = await managerWith(saved);
+      expect(manager.peek().tiles).toHaveLength(1);
+      expect(manager.peek().score).toBe(0);
+      expect(error).toHaveBeenCalledOnce();
+      expect(String(error.mock.calls[0]?.[0])).toMatch(/saved game cannot be read/);
+      expect(String(error.mock.calls[0]?.[0])).toMatch(member);
+    },
+  );
 });
 
 describe("BoardManager: undo and new game", () => {
@@ -234,6 +248,52 @@ describe("BoardManager: rounds and saving", () => {
     expect(saved?.tiles.at(-1)?.nextIndex).toBeUndefined();
   });
 
+  it.each<[string, Tile[], MoveDirection]>([
+    ["a move without a merge", [new Tile("a", 2, 0), new Tile("b", 4, 3)], "down"],
+    ["a move with a merge", [new Tile("a", 2, 0), new Tile("b", 2, 3)], "left"],
+    ["a move that changes nothing", [new Tile("a", 2, 0), new Tile("b", 4, 1)], "left"],
+  ])(
+    "%s is saved as it will settle once merged, before the pop ends",
+    async (_name, tiles, direction) => {
+      const { manager, stored, restart } = await managerWith(boardOf(tiles, { score: 6, best: 6 }));
+      manager.move(direction);
+      manager.merge();
+      const merged = manager.peek();
+      const saved = await stored();
+      expect(saved).toEqual(settle(merged));
+      expect(saved?.tiles.every((tile) => !tile.merged)).toBe(true);
+      // A close during the pop: the next start finds the round.
+      expect((await restart()).peek()).toEqual(saved);
+      manager.endRound();
+      expect(manager.peek()).toEqual(saved);
+      expect(await stored()).toEqual(saved);
+    },
+  );
+
+  it("a board replaced during the pop is settled and saved at the end of the round", async () => {
+    const { manager, stored } = await managerWith(
+      boardOf([new Tile("a", 2, 0), new Tile("b", 2, 1)]),
+    );
+    manager.move("right");
+    manager.merge();
+    manager.undo();
+    const undone = manager.peek();
+    manager.endRound();
+    expect(manager.peek()).toEqual(settle(undone));
+    expect(await stored()).toEqual(settle(undone));
+  });
+
+  it("a queued move at the end of the round leaves the settled board saved, not the half-made one", async () => {
+    const { manager, registry, stored } = await managerWith(boardOf([new Tile("a", 2, 0)]));
+    manager.move("right");
+    manager.merge();
+    const settled = settle(manager.peek());
+    registry.read(nextDirectionManager).queue("down");
+    manager.endRound();
+    expect(await stored()).toEqual(settled);
+    expect(manager.peek().tiles.some((tile) => tile.nextIndex !== tile.index)).toBe(true);
+  });
+
   it("new game and undo save nothing: the last round's board comes back after a restart", async () => {
     const { manager, restart } = await managerWith();
     round(manager, "left");
@@ -251,8 +311,7 @@ describe("BoardManager: rounds and saving", () => {
     });
     expect(round(manager, "up")).toBe(false);
     await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(error).toHaveBeenCalledOnce();
-    expect(error.mock.calls[0]?.[0]).toBe("保存棋盘状态出错:Error: disk on fire");
+    expect(error.mock.calls).toEqual([["保存棋盘状态出错:Error: disk on fire"]]);
     vi.mocked(Board.prototype.toJson).mockRestore();
     expect(round(manager, "down")).toBe(false);
   });

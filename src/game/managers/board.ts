@@ -51,6 +51,9 @@ export class BoardManager extends StateHolder<Board> {
   readonly #registry: Registry;
   readonly #random: UniformSource;
   readonly #newId: () => string;
+  // The board `merge` published and the one it settles to, saved at once; see `merge`.
+  #merged: { readonly board: Board; readonly settled: Board } | undefined;
+  #lastSaved: Board | undefined;
 
   constructor(registry: Registry, options: BoardManagerOptions = {}) {
     super(Board.begin(0, 0, []));
@@ -117,8 +120,16 @@ export class BoardManager extends StateHolder<Board> {
     return calculateTarget(tile, placed, direction, this.verticalOrder);
   }
 
+  /**
+   * Lands the move and saves the board the end of the round will publish: the round is settled
+   * here, and a close during the pop must not lose a round whose new tile is on screen.
+   */
   merge(): void {
-    this.state = mergeBoard(this.peek(), (occupied) => this.random(occupied));
+    const board = mergeBoard(this.peek(), (occupied) => this.random(occupied));
+    this.state = board;
+    const settled = settle(board);
+    this.#merged = { board, settled };
+    void this.save(settled);
   }
 
   random(occupied: readonly number[]): Tile {
@@ -126,15 +137,19 @@ export class BoardManager extends StateHolder<Board> {
   }
 
   _endRound(): void {
-    this.state = settle(this.peek());
+    const board = this.peek();
+    const merged = this.#merged;
+    this.#merged = undefined;
+    // Unless undo or a new game replaced it during the pop, the settled board is the one saved.
+    this.state = merged?.board === board ? merged.settled : settle(board);
   }
 
   /** Ends the round and saves; true only when a queued move was made that must be animated. */
   endRound(): boolean {
     this._endRound();
-    this.#registry.read(roundManager).end();
     // The settled board is the one saved: a queued move's half-made board must never be.
     void this.save();
+    this.#registry.read(roundManager).end();
     const queue = this.#registry.read(nextDirectionManager);
     const queued = queue.peek();
     if (!queued) return false;
@@ -143,9 +158,15 @@ export class BoardManager extends StateHolder<Board> {
     return true;
   }
 
-  async save(): Promise<void> {
+  /**
+   * Saves `board`, the current one unless given, unless that very board was handed over last; a
+   * failure is printed and goes no further, and the next round saves again.
+   */
+  async save(board: Board = this.peek()): Promise<void> {
+    if (board === this.#lastSaved) return;
+    this.#lastSaved = board;
     try {
-      await this.#storage.setTilvoBoardState(this.peek());
+      await this.#storage.setTilvoBoardState(board);
     } catch (error) {
       console.error(`保存棋盘状态出错:${String(error)}`);
     }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { boardOf } from "../test_support";
 import { Board } from "./board";
+import { largestScore, largestTileValue, longestTileId } from "./dimensions";
 import { ReadError } from "./json_reader";
 import { Tile } from "./tile";
 
@@ -155,6 +156,66 @@ describe("Board JSON", () => {
     ],
     ["an undo that is not an object", boardJson({ undo: 3 }), /undo \(level 1\) must be an object/],
   ])("refuses %s, saying what was wrong", (_name, json, message) => {
+    expect(() => Board.fromJson(json)).toThrow(ReadError);
+    expect(() => Board.fromJson(json)).toThrow(message);
+  });
+
+  const withTile = (changes: Record<string, unknown>) => boardJson({ tiles: [tileJson(changes)] });
+
+  it.each<[string, Record<string, unknown>]>([
+    ["the largest tile", withTile({ value: largestTileValue })],
+    ["bestNum 0", boardJson({ bestNum: 0 })],
+    ["bestNum 2", boardJson({ bestNum: 2 })],
+    ["bestNum the largest tile", boardJson({ bestNum: largestTileValue })],
+    ["score and best the largest score", boardJson({ score: largestScore, best: largestScore })],
+    ["an id of the longest length", withTile({ id: "x".repeat(longestTileId) })],
+  ])("reads a game at a limit: %s", (_name, json) => {
+    const board = Board.fromJson(json);
+    expect(board.toJson()).toEqual(json);
+  });
+
+  it.each<[string, Record<string, unknown>, RegExp]>([
+    [
+      "a tile twice the largest",
+      withTile({ value: 2 * largestTileValue }),
+      /tiles\[0\]\.value must be a power of two from 2 to 131072, got 262144/,
+    ],
+    ["a tile of 2^52", withTile({ value: 2 ** 52 }), /tiles\[0\]\.value must be a power of two/],
+    ["bestNum 1", boardJson({ bestNum: 1 }), /bestNum must be 0 or a power of two.*got 1$/],
+    ["bestNum 6", boardJson({ bestNum: 6 }), /bestNum must be 0 or a power of two.*got 6$/],
+    [
+      "bestNum twice the largest",
+      boardJson({ bestNum: 2 * largestTileValue }),
+      /bestNum must be 0 or a power of two from 2 to 131072, got 262144/,
+    ],
+    [
+      "bestNum beyond the safe integers",
+      boardJson({ bestNum: 2 ** 53 }),
+      /bestNum must be an integer/,
+    ],
+    ["a score of -1", boardJson({ score: -1 }), /^score must be from 0 to 16777216, got -1$/],
+    ["a best of -1", boardJson({ best: -1 }), /^best must be from 0 to 16777216, got -1$/],
+    [
+      "a score one past the largest",
+      boardJson({ score: largestScore + 1 }),
+      /^score must be from 0 to 16777216, got 16777217$/,
+    ],
+    [
+      "a best one past the largest",
+      boardJson({ best: largestScore + 1 }),
+      /^best must be from 0 to 16777216/,
+    ],
+    [
+      "an id one character too long",
+      withTile({ id: "x".repeat(longestTileId + 1) }),
+      /tiles\[0\]\.id must be at most 64 characters, got 65/,
+    ],
+    [
+      "a score beyond the limit in the undo board",
+      boardJson({ undo: boardJson({ score: largestScore + 1 }) }),
+      /^undo \(level 1\)\.score must be from 0/,
+    ],
+  ])("refuses a game just beyond a limit: %s", (_name, json, message) => {
     expect(() => Board.fromJson(json)).toThrow(ReadError);
     expect(() => Board.fromJson(json)).toThrow(message);
   });

@@ -1,6 +1,8 @@
 // Pure: the whole game state, an immutable value, and its JSON form.
+
+import { cellCount, largestScore, largestTileValue } from "./dimensions";
 import { isJsonObject, type JsonObject, ReadError, readFlag, readInteger } from "./json_reader";
-import { Tile } from "./tile";
+import { isTileValue, Tile } from "./tile";
 
 export interface BoardFields {
   readonly score: number;
@@ -107,13 +109,17 @@ function levelPath(level: number): string {
 }
 
 function readLevel(json: JsonObject, path: string, undo: Board | undefined): Board {
-  const score = readInteger(json, "score", path);
-  const best = readInteger(json, "best", path);
+  const score = readScore(json, "score", path);
+  const best = readScore(json, "best", path);
   const bestNum = readInteger(json, "bestNum", path);
+  if (bestNum !== 0 && !isTileValue(bestNum))
+    throw new ReadError(
+      `${path}bestNum must be 0 or a power of two from 2 to ${largestTileValue}, got ${bestNum}`,
+    );
   const tilesJson = json.tiles;
   if (!Array.isArray(tilesJson)) throw new ReadError(`${path}tiles must be an array`);
-  if (tilesJson.length > 16)
-    throw new ReadError(`${path}tiles holds ${tilesJson.length} tiles, more than 16`);
+  if (tilesJson.length > cellCount)
+    throw new ReadError(`${path}tiles holds ${tilesJson.length} tiles, more than ${cellCount}`);
   const tiles = tilesJson.map((tile, i) => Tile.fromJson(tile, `${path}tiles[${i}].`));
   const cells = new Set(tiles.map((tile) => tile.index));
   if (cells.size !== tiles.length) throw new ReadError(`${path}tiles has two tiles on one cell`);
@@ -129,4 +135,11 @@ function readLevel(json: JsonObject, path: string, undo: Board | undefined): Boa
     won: readFlag(json, "won", path),
     undo,
   });
+}
+
+function readScore(json: JsonObject, key: string, path: string): number {
+  const value = readInteger(json, key, path);
+  if (value < 0 || value > largestScore)
+    throw new ReadError(`${path}${key} must be from 0 to ${largestScore}, got ${value}`);
+  return value;
 }

@@ -1,4 +1,6 @@
 // Pure: one tile of the board, an immutable value.
+
+import { cellCount, largestTileValue, longestTileId } from "./dimensions";
 import {
   isJsonObject,
   type JsonObject,
@@ -60,26 +62,24 @@ export class Tile {
   static fromJson(json: unknown, path = ""): Tile {
     if (!isJsonObject(json))
       throw new ReadError(`${path.replace(/\.$/, "") || "tile"} must be an object`);
-    const value = readInteger(json, "value", path);
-    if (!isPowerOfTwo(value))
-      throw new ReadError(`${path}value must be a power of two of at least 2, got ${value}`);
+    const value = readTileValue(json, "value", path);
     const index = readCell(json, "index", path);
     const nextIndex = readOptionalInteger(json, "nextIndex", path);
     if (nextIndex !== undefined && !isCell(nextIndex)) {
       throw new ReadError(`${path}nextIndex must be a cell from 0 to 15, got ${nextIndex}`);
     }
-    return new Tile(
-      readString(json, "id", path),
-      value,
-      index,
-      nextIndex,
-      readFlag(json, "merged", path),
-    );
+    const id = readString(json, "id", path);
+    // Every save writes the ids; one huge id would make every later save fail on the quota.
+    if (id.length > longestTileId)
+      throw new ReadError(
+        `${path}id must be at most ${longestTileId} characters, got ${id.length}`,
+      );
+    return new Tile(id, value, index, nextIndex, readFlag(json, "merged", path));
   }
 }
 
 function isCell(n: number): boolean {
-  return n >= 0 && n <= 15;
+  return n >= 0 && n < cellCount;
 }
 
 function readCell(json: JsonObject, key: string, path: string): number {
@@ -88,9 +88,19 @@ function readCell(json: JsonObject, key: string, path: string): number {
   return cell;
 }
 
-function isPowerOfTwo(n: number): boolean {
-  if (n < 2) return false;
+/** A value a game can make: a power of two from 2 to the largest tile. */
+export function isTileValue(n: number): boolean {
+  if (n < 2 || n > largestTileValue) return false;
   let rest = n;
   while (rest % 2 === 0) rest /= 2;
   return rest === 1;
+}
+
+function readTileValue(json: JsonObject, key: string, path: string): number {
+  const value = readInteger(json, key, path);
+  if (!isTileValue(value))
+    throw new ReadError(
+      `${path}${key} must be a power of two from 2 to ${largestTileValue}, got ${value}`,
+    );
+  return value;
 }
