@@ -1,3 +1,4 @@
+import { loadOnDemand } from "../load_on_demand";
 import type {
   AdRequest,
   AdSize,
@@ -15,33 +16,15 @@ import type {
  * load. Calls made before it has arrived wait for it.
  */
 export function deferredAds(load: () => Promise<AdsService>, bannerTypeName: string): AdsService {
-  let backend: Promise<AdsService> | undefined;
-  // A backend that failed to load (its code unreachable offline, say) is tried again next time.
-  const ready = () => {
-    backend ??= load().catch((error: unknown) => {
-      backend = undefined;
-      console.log(`The ads service could not be loaded: ${String(error)}`);
-      throw error;
-    });
-    return backend;
-  };
+  const ready = loadOnDemand(load, "ads service");
   return {
     bannerTypeName,
     initialize: async (): Promise<InitializationStatus> => (await ready()).initialize(),
-    loadAppOpenAd: async (
-      adUnitId: string,
-      request: AdRequest,
-      callback: AppOpenAdLoadCallback,
-    ) => {
-      let ads: AdsService;
-      try {
-        ads = await ready();
-      } catch (error) {
-        callback.onAdFailedToLoad(unavailable(error));
-        return;
-      }
-      await ads.loadAppOpenAd(adUnitId, request, callback);
-    },
+    loadAppOpenAd: async (adUnitId: string, request: AdRequest, callback: AppOpenAdLoadCallback) =>
+      ready().then(
+        (ads) => ads.loadAppOpenAd(adUnitId, request, callback),
+        (error) => callback.onAdFailedToLoad(unavailable(error)),
+      ),
     createBannerAd: (options) => new DeferredBanner(options, ready),
   };
 }

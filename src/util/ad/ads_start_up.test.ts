@@ -79,7 +79,7 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 function setUp() {
   const consent = new FakeConsent();
   const events: string[] = [];
-  const manager = AppOpenAdManager._createForTest({
+  const manager = new AppOpenAdManager({
     clock: new ManualClock(0),
     ads: { loadAppOpenAd: () => Promise.resolve() },
     adUnitId: () => "unit",
