@@ -13,19 +13,25 @@ import type {
 
 /**
  * An ads service whose backend is loaded on first use, so its code stays out of the page's first
- * load. Calls made before it has arrived wait for it.
+ * load. Calls made before it has arrived wait for it. Ad requests wait for `requestsAllowed` as
+ * well; the service's start does not.
  */
-export function deferredAds(load: () => Promise<AdsService>, bannerTypeName: string): AdsService {
+export function deferredAds(
+  load: () => Promise<AdsService>,
+  bannerTypeName: string,
+  requestsAllowed: Promise<void> = Promise.resolve(),
+): AdsService {
   const ready = loadOnDemand(load, "ads service");
+  const forRequest = () => requestsAllowed.then(ready);
   return {
     bannerTypeName,
     initialize: async (): Promise<InitializationStatus> => (await ready()).initialize(),
     loadAppOpenAd: async (adUnitId: string, request: AdRequest, callback: AppOpenAdLoadCallback) =>
-      ready().then(
+      forRequest().then(
         (ads) => ads.loadAppOpenAd(adUnitId, request, callback),
         (error) => callback.onAdFailedToLoad(unavailable(error)),
       ),
-    createBannerAd: (options) => new DeferredBanner(options, ready),
+    createBannerAd: (options) => new DeferredBanner(options, forRequest),
   };
 }
 

@@ -28,6 +28,12 @@ export function deferredConsent(load: () => Promise<ConsentService>): ConsentSer
         (error) => onDismissed(failure(error)),
       );
     },
+    showPrivacyOptionsForm(onDismissed) {
+      ready().then(
+        (service) => service.showPrivacyOptionsForm(onDismissed),
+        (error) => onDismissed(failure(error)),
+      );
+    },
     canRequestAds: () =>
       ready().then(
         (service) => service.canRequestAds(),

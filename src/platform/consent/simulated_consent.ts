@@ -101,18 +101,14 @@ export class SimulatedConsentService implements ConsentService {
   }
 
   loadAndShowConsentFormIfRequired(onDismissed: (error: FormError | null) => void): void {
-    const later = (error: FormError | null) => this.clock.startTimer(0, () => onDismissed(error));
-    if (this.#formOpen) later(errors.formShowing());
-    else if (this.#choice !== null || this.#required === false) later(null);
-    else if (this.#required === null) later(errors.noUpdate());
-    else {
-      this.#formOpen = true;
-      showConsentForm(this.doc, (choice) => {
-        this.#formOpen = false;
-        this.#store(choice);
-        onDismissed(null);
-      });
-    }
+    if (this.#choice !== null || this.#required === false) this.#later(onDismissed, null);
+    else if (this.#required === null) this.#later(onDismissed, errors.noUpdate());
+    else this.#openForm(onDismissed);
+  }
+
+  /** The same two choices again; the new answer replaces the stored one. */
+  showPrivacyOptionsForm(onDismissed: (error: FormError | null) => void): void {
+    this.#openForm(onDismissed);
   }
 
   /** Either answer allows requests (non-personalised ones after a refusal). */
@@ -122,6 +118,23 @@ export class SimulatedConsentService implements ConsentService {
 
   async getPrivacyOptionsRequirementStatus(): Promise<PrivacyOptionsRequirementStatus> {
     return this.#required === null ? "unknown" : this.settings.privacy;
+  }
+
+  #openForm(onDismissed: (error: FormError | null) => void): void {
+    if (this.#formOpen) {
+      this.#later(onDismissed, errors.formShowing());
+      return;
+    }
+    this.#formOpen = true;
+    showConsentForm(this.doc, (choice) => {
+      this.#formOpen = false;
+      this.#store(choice);
+      onDismissed(null);
+    });
+  }
+
+  #later(onDismissed: (error: FormError | null) => void, error: FormError | null): void {
+    this.clock.startTimer(0, () => onDismissed(error));
   }
 
   #store(choice: ConsentChoice): void {

@@ -57,6 +57,8 @@ class FakeConsent implements ConsentService {
     return Promise.resolve(this.status);
   }
 
+  showPrivacyOptionsForm(): void {}
+
   /** Ends gathering: the update fails with `error`, or succeeds and the form closes. */
   finish(error?: FormError): void {
     if (error) this.onFailure?.(error);
