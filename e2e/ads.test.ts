@@ -119,13 +119,42 @@ test("a first run asks for consent and a second run does not", async ({ page, ga
   await expect(form).toHaveCount(0);
 });
 
-test("a failing consent update prints its code and message and still shows the game and banner", async ({
+test("a failing consent update prints its code and message and still shows the game, with the banner once consent was given before", async ({
   page,
   game,
 }) => {
+  await page.addInitScript(() =>
+    localStorage.setItem("tilvo_consent", JSON.stringify({ version: 1, choice: "consent" })),
+  );
   const lines = game.consoleLines();
   await game.visit("?consentUpdate=fail&adDelay=200");
   await game.waitForBoard();
   await expect.poll(() => lines.some((line) => /^\d+: .+/.test(line))).toBe(true);
   await expect(banner(page)).toBeVisible();
+});
+
+test("a first run where consent is required asks for no ad until the dialog is answered", async ({
+  page,
+  game,
+}) => {
+  const lines = game.consoleLines();
+  await page.clock.install();
+  await game.visit("?consent=required&adDelay=0");
+  const form = page
+    .getByRole("dialog")
+    .filter({ has: page.getByRole("button", { name: "Consent", exact: true }) });
+  await expect(form).toBeVisible();
+  await game.waitForBoard();
+
+  // Well past every load delay and the app-open ad's first load, with the dialog still open.
+  await page.clock.runFor(20_000);
+  await expect(form).toBeVisible();
+  await expect(banner(page)).toHaveCount(0);
+  expect(
+    lines.filter((line) => line.startsWith("BannerAd ") || line.startsWith("AppOpenAd")),
+  ).toEqual([]);
+
+  await form.getByRole("button", { name: "Do not consent", exact: true }).click();
+  await expect(banner(page)).toBeVisible();
+  expect(lines).toContain("BannerAd loaded.");
 });

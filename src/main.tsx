@@ -7,7 +7,7 @@ import { AppFrame } from "./platform/app_frame";
 import { DesignFrame } from "./platform/design_units";
 import { setDocumentLanguage } from "./platform/document_language";
 import { listenPageLeave } from "./platform/page_leave";
-import { lockPortrait, setThemeColor } from "./platform/system_ui";
+import { lockPortrait, setSystemOverlayStyle } from "./platform/system_ui";
 import { type AppLocale, deviceLocale } from "./platform/view_metrics";
 import { AppPages } from "./routes/app_pages";
 import { setupServiceLocator } from "./services/service_locator";
@@ -84,8 +84,7 @@ export async function main(): Promise<void> {
   const root = document.getElementById("app");
   if (!root) throw new Error("main: the page has no #app element");
   render(<MyApp />, root);
-  // A browser's status bar cannot be see-through: it takes the colour of the page under it.
-  setThemeColor(0xffe9e9e9);
+  void setSystemOverlayStyle(0xffe9e9e9);
 }
 
 void main();

@@ -1,4 +1,5 @@
 import { writeDeveloperLog } from "../platform/dev_log";
+import { adUnitIds } from "./ad_ids";
 
 /** One member of a named enum; its text form is the enum's name, a dot and its own name. */
 class EnumValue<E extends string> {
@@ -33,15 +34,9 @@ interface AdUnitIds {
   readonly banner: string;
 }
 
-// The ads service's public sample units, which never bill.
-const adUnitIds: ReadonlyMap<flavors_type, AdUnitIds> = new Map([
-  [
-    flavors_type.flavor_googleTilvo,
-    {
-      appOpen: "ca-app-pub-3940256099942544/9257395921",
-      banner: "ca-app-pub-3940256099942544/6300978111",
-    },
-  ],
+// Kept with the native app ids, where a publisher edits them.
+const unitsByFlavour: ReadonlyMap<flavors_type, AdUnitIds> = new Map([
+  [flavors_type.flavor_googleTilvo, adUnitIds],
 ]);
 
 /** The compiled-in configuration; one instance for the whole process. */
@@ -76,7 +71,7 @@ export class ZubriConfig {
   /** The ad unit identifier for `type` under the build flavour, which must be set. */
   getAdmobId(type: admob_type): string {
     const flavour = this.flavorstype;
-    const units = adUnitIds.get(flavour);
+    const units = unitsByFlavour.get(flavour);
     if (units === undefined) throw new Error(`No ad units are configured for ${flavour}.`);
     // The first kind is the banner; every later one is a full-screen unit.
     return type.index === 0 ? units.banner : units.appOpen;

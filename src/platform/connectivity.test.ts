@@ -1,5 +1,11 @@
+import type { ConnectionStatus } from "@capacitor/network";
 import { describe, expect, it } from "vitest";
-import { activeNetworkKinds, type ConnectivityNavigator, type NetworkKind } from "./connectivity";
+import {
+  activeNetworkKinds,
+  type ConnectivityNavigator,
+  type NetworkKind,
+  statusNavigator,
+} from "./connectivity";
 
 const online = (type?: string): ConnectivityNavigator =>
   type === undefined ? { onLine: true, connection: {} } : { onLine: true, connection: { type } };
@@ -33,5 +39,17 @@ describe("activeNetworkKinds", () => {
       },
     };
     await expect(activeNetworkKinds(nav)).rejects.toThrow("blocked");
+  });
+});
+
+describe("the network plugin's status", () => {
+  it.each<[ConnectionStatus, NetworkKind[]]>([
+    [{ connected: true, connectionType: "wifi" }, ["wifi"]],
+    [{ connected: true, connectionType: "cellular" }, ["mobile"]],
+    [{ connected: false, connectionType: "none" }, ["none"]],
+    [{ connected: false, connectionType: "wifi" }, ["none"]],
+    [{ connected: true, connectionType: "unknown" }, ["wifi"]],
+  ])("%o gives %o", async (status, kinds) => {
+    await expect(activeNetworkKinds(statusNavigator(status))).resolves.toEqual(kinds);
   });
 });

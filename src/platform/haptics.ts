@@ -1,8 +1,17 @@
+import { isNativePlatform } from "./native_platform";
+
 /**
- * A light haptic tap, where the device offers one. Browsers refuse vibration without a recent
- * user gesture and iOS has none at all; either way the call quietly does nothing.
+ * A light haptic tap, where the device offers one: the haptics plugin's light impact on a phone.
+ * Browsers refuse vibration without a recent user gesture and iOS browsers have none at all;
+ * either way the call quietly does nothing.
  */
 export function lightImpact(): void {
+  if (isNativePlatform()) {
+    import("@capacitor/haptics")
+      .then(({ Haptics, ImpactStyle }) => Haptics.impact({ style: ImpactStyle.Light }))
+      .catch(() => {});
+    return;
+  }
   if (typeof navigator === "undefined" || typeof navigator.vibrate !== "function") return;
   try {
     navigator.vibrate(20);

@@ -1,5 +1,11 @@
 import { describe, expect, it } from "vitest";
-import { type AppLifecycleState, addLifecycleObserver, type LifecycleDocument } from "./lifecycle";
+import {
+  type AppLifecycleState,
+  addLifecycleObserver,
+  type LifecycleDocument,
+  type NativeAppEvent,
+  nativeLifecycleState,
+} from "./lifecycle";
 
 class FakeDocument extends EventTarget implements LifecycleDocument {
   visibilityState: DocumentVisibilityState = "visible";
@@ -118,5 +124,36 @@ describe("addLifecycleObserver", () => {
     stop();
     run("focus", "hide");
     expect(seen).toEqual(["inactive"]);
+  });
+});
+
+describe("the app plugin's events", () => {
+  const fold = (events: NativeAppEvent[]) => {
+    const states: AppLifecycleState[] = [];
+    let state: AppLifecycleState = "resumed";
+    for (const event of events) {
+      const next = nativeLifecycleState(state, event);
+      if (next !== state) states.push(next);
+      state = next;
+    }
+    return states;
+  };
+
+  it.each<[string, NativeAppEvent[], AppLifecycleState[]]>([
+    [
+      "leaving and coming back, inactive first",
+      ["inactive", "pause", "resume", "active"],
+      ["inactive", "paused", "hidden", "resumed"],
+    ],
+    [
+      "leaving and coming back, pause first and active before resume",
+      ["pause", "inactive", "active", "resume"],
+      ["paused", "resumed"],
+    ],
+    ["a dialog over the app", ["inactive", "active"], ["inactive", "resumed"]],
+    ["a repeated event", ["inactive", "inactive", "active", "active"], ["inactive", "resumed"]],
+    ["a resume while in use", ["resume"], []],
+  ])("%s", (_name, events, states) => {
+    expect(fold(events)).toEqual(states);
   });
 });

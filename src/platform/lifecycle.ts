@@ -1,3 +1,5 @@
+import { isNativePlatform } from "./native_platform";
+
 /** The application's life-cycle states, from in use to gone. */
 export type AppLifecycleState = "resumed" | "inactive" | "hidden" | "paused" | "detached";
 
@@ -26,19 +28,81 @@ function lifecycleSteps(from: AppLifecycleState, to: AppLifecycleState): AppLife
   return steps;
 }
 
+/** What the app plugin reports on a phone. */
+export type NativeAppEvent = "active" | "inactive" | "pause" | "resume";
+
+// Each event moves only in its own direction: the plugin's events of one change come in an order
+// that differs between Android and iOS, and a late one must not walk the state back.
+const nativeMoves: Readonly<Record<NativeAppEvent, { to: AppLifecycleState; up: boolean }>> = {
+  active: { to: "resumed", up: true },
+  resume: { to: "hidden", up: true },
+  inactive: { to: "inactive", up: false },
+  pause: { to: "paused", up: false },
+};
+
+/** The state after the app plugin's `event` in `state`. */
+export function nativeLifecycleState(
+  state: AppLifecycleState,
+  event: NativeAppEvent,
+): AppLifecycleState {
+  const { to, up } = nativeMoves[event];
+  const moves = up
+    ? chain.indexOf(to) < chain.indexOf(state)
+    : chain.indexOf(to) > chain.indexOf(state);
+  return moves ? to : state;
+}
+
+/** The app plugin's events, as `NativeAppEvent`s; returns the call that stops them. */
+function listenNativeApp(onEvent: (event: NativeAppEvent) => void): () => void {
+  const handles = import("@capacitor/app").then(({ App }) =>
+    Promise.all([
+      App.addListener("appStateChange", ({ isActive }) =>
+        onEvent(isActive ? "active" : "inactive"),
+      ),
+      App.addListener("pause", () => onEvent("pause")),
+      App.addListener("resume", () => onEvent("resume")),
+    ]),
+  );
+  handles.catch((error: unknown) => console.log(`Life-cycle events unavailable: ${String(error)}`));
+  return () => {
+    void handles.then((list) => Promise.all(list.map((handle) => handle.remove()))).catch(() => {});
+  };
+}
+
+/** Calls `observer` with each state passed through on the way from one state to the next. */
+function stepper(observer: AppLifecycleObserver, initial: AppLifecycleState) {
+  let state = initial;
+  return (next: AppLifecycleState) => {
+    if (next === state) return;
+    const steps = lifecycleSteps(state, next);
+    state = next;
+    for (const step of steps) observer(step);
+  };
+}
+
 const windowEvents = ["focus", "blur", "pageshow", "pagehide"] as const;
 const documentEvents = ["visibilitychange", "freeze", "resume"] as const;
 
 /**
- * Tells `observer` of each change of the life-cycle state that the page's lifecycle events
- * imply, passing through the states in between; the state at registration is not announced.
- * Returns the call that stops it.
+ * Tells `observer` of each change of the life-cycle state, passing through the states in
+ * between; the state at registration is not announced. On a phone the app plugin's events give
+ * the state (the app starts resumed), in a browser the page's lifecycle events. Returns the call
+ * that stops it.
  */
 export function addLifecycleObserver(
   observer: AppLifecycleObserver,
   win: EventTarget = window,
   doc: LifecycleDocument = document,
+  native = isNativePlatform(),
 ): () => void {
+  if (native) {
+    let state: AppLifecycleState = "resumed";
+    const moveTo = stepper(observer, state);
+    return listenNativeApp((event) => {
+      state = nativeLifecycleState(state, event);
+      moveTo(state);
+    });
+  }
   let focused = doc.hasFocus();
   let frozen = false;
   let unloaded: "no" | "cached" | "gone" = "no";
@@ -49,7 +113,7 @@ export function addLifecycleObserver(
     if (doc.visibilityState === "hidden") return "hidden";
     return focused ? "resumed" : "inactive";
   };
-  let state = stateNow();
+  const moveTo = stepper(observer, stateNow());
 
   const onEvent = (event: Event) => {
     switch (event.type) {
@@ -77,11 +141,7 @@ export function addLifecycleObserver(
       default:
         focused = doc.hasFocus();
     }
-    const next = stateNow();
-    if (next === state) return;
-    const steps = lifecycleSteps(state, next);
-    state = next;
-    for (const step of steps) observer(step);
+    moveTo(stateNow());
   };
 
   for (const type of windowEvents) win.addEventListener(type, onEvent);

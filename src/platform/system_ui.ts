@@ -1,5 +1,19 @@
-/** Asks the browser to keep the page upright; a refusal (most browsers outside an installed app) is printed. */
+import { isNativePlatform } from "./native_platform";
+
+/**
+ * Asks the platform to keep the app upright: the orientation plugin on a phone, the browser
+ * elsewhere. A refusal (most browsers outside an installed app) is printed.
+ */
 export async function lockPortrait(orientation = globalThis.screen?.orientation): Promise<void> {
+  if (isNativePlatform()) {
+    try {
+      const { ScreenOrientation } = await import("@capacitor/screen-orientation");
+      await ScreenOrientation.lock({ orientation: "portrait-primary" });
+    } catch (error) {
+      console.log(`Orientation lock refused: ${String(error)}`);
+    }
+    return;
+  }
   // `lock` is missing from some typings and browsers.
   const lock = (orientation as { lock?: (kind: string) => Promise<void> } | undefined)?.lock;
   if (!orientation || !lock) {
@@ -28,4 +42,25 @@ export function setThemeColor(argb: number, doc: Document = document): void {
     return;
   }
   for (const meta of metas) meta.content = hex;
+}
+
+/**
+ * The system overlay style of start-up: on a phone a see-through status bar with dark icons,
+ * drawn over the page; in a browser, whose bar cannot be see-through, the bar takes `pageArgb`,
+ * the colour of the page under it. A refusal is printed.
+ */
+export async function setSystemOverlayStyle(pageArgb: number): Promise<void> {
+  if (!isNativePlatform()) {
+    setThemeColor(pageArgb);
+    return;
+  }
+  try {
+    const { StatusBar, Style } = await import("@capacitor/status-bar");
+    await StatusBar.setOverlaysWebView({ overlay: true });
+    await StatusBar.setBackgroundColor({ color: "#00000000" });
+    // Light is the style for light pages: dark icons.
+    await StatusBar.setStyle({ style: Style.Light });
+  } catch (error) {
+    console.log(`Status bar style refused: ${String(error)}`);
+  }
 }

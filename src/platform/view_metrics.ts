@@ -98,7 +98,8 @@ export function bottomInset(doc: Document = document): number {
   probe.style.position = "fixed";
   probe.style.visibility = "hidden";
   probe.style.pointerEvents = "none";
-  probe.style.paddingBottom = "env(safe-area-inset-bottom, 0px)";
+  // In the native shell, whose web view may report env() as 0, the shell sets the variable.
+  probe.style.paddingBottom = "var(--safe-area-inset-bottom, env(safe-area-inset-bottom, 0px))";
   body.append(probe);
   try {
     const inset = Number.parseFloat(view.getComputedStyle(probe).paddingBottom);

@@ -1,3 +1,4 @@
+import { loadOnDemand } from "../load_on_demand";
 import type {
   AdRequest,
   AdSize,
@@ -12,37 +13,25 @@ import type {
 
 /**
  * An ads service whose backend is loaded on first use, so its code stays out of the page's first
- * load. Calls made before it has arrived wait for it.
+ * load. Calls made before it has arrived wait for it. Ad requests wait for `requestsAllowed` as
+ * well; the service's start does not.
  */
-export function deferredAds(load: () => Promise<AdsService>, bannerTypeName: string): AdsService {
-  let backend: Promise<AdsService> | undefined;
-  // A backend that failed to load (its code unreachable offline, say) is tried again next time.
-  const ready = () => {
-    backend ??= load().catch((error: unknown) => {
-      backend = undefined;
-      console.log(`The ads service could not be loaded: ${String(error)}`);
-      throw error;
-    });
-    return backend;
-  };
+export function deferredAds(
+  load: () => Promise<AdsService>,
+  bannerTypeName: string,
+  requestsAllowed: Promise<void> = Promise.resolve(),
+): AdsService {
+  const ready = loadOnDemand(load, "ads service");
+  const forRequest = () => requestsAllowed.then(ready);
   return {
     bannerTypeName,
     initialize: async (): Promise<InitializationStatus> => (await ready()).initialize(),
-    loadAppOpenAd: async (
-      adUnitId: string,
-      request: AdRequest,
-      callback: AppOpenAdLoadCallback,
-    ) => {
-      let ads: AdsService;
-      try {
-        ads = await ready();
-      } catch (error) {
-        callback.onAdFailedToLoad(unavailable(error));
-        return;
-      }
-      await ads.loadAppOpenAd(adUnitId, request, callback);
-    },
-    createBannerAd: (options) => new DeferredBanner(options, ready),
+    loadAppOpenAd: async (adUnitId: string, request: AdRequest, callback: AppOpenAdLoadCallback) =>
+      forRequest().then(
+        (ads) => ads.loadAppOpenAd(adUnitId, request, callback),
+        (error) => callback.onAdFailedToLoad(unavailable(error)),
+      ),
+    createBannerAd: (options) => new DeferredBanner(options, forRequest),
   };
 }
 

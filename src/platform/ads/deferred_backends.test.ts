@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { deferredConsent } from "../consent/deferred_consent";
+import { adPermission, grantingConsent } from "./ad_permission";
 import type { AdsService, BannerAd } from "./ads_service";
 import { deferredAds } from "./deferred_ads";
 
@@ -78,5 +79,91 @@ describe("a backend whose code cannot be loaded", () => {
     expect(await banner.getPlatformAdSize()).toEqual({ width: 320, height: 50 });
     await banner.dispose();
     expect(real.dispose).toHaveBeenCalled();
+  });
+});
+
+describe("ad requests before consent allows them", () => {
+  function backendLog() {
+    const log: string[] = [];
+    const backend: AdsService = {
+      bannerTypeName: "BannerAd",
+      initialize: async () => {
+        log.push("initialize");
+        return { adapterStatuses: {} };
+      },
+      loadAppOpenAd: async (unit) => void log.push(`app-open ${unit}`),
+      createBannerAd: (options) => {
+        log.push(`banner ${options.adUnitId}`);
+        return {
+          ...options,
+          load: async () => void log.push("banner load"),
+          getPlatformAdSize: async () => null,
+          attach: () => () => {},
+          dispose: async () => {},
+        };
+      },
+    };
+    return { log, backend };
+  }
+  const bannerOptions = {
+    adUnitId: "unit",
+    size: { width: 320, height: 50 },
+    request: {},
+    listener: {},
+  };
+
+  it("wait until the permission is granted, while the service starts at once", async () => {
+    const { log, backend } = backendLog();
+    const permission = adPermission();
+    const ads = deferredAds(async () => backend, "BannerAd", permission.granted);
+    await ads.initialize();
+    const appOpen = ads.loadAppOpenAd(
+      "unit",
+      {},
+      { onAdLoaded: vi.fn(), onAdFailedToLoad: vi.fn() },
+    );
+    const banner = ads.createBannerAd(bannerOptions).load();
+    await settle();
+    expect(log).toEqual(["initialize"]);
+
+    permission.grant();
+    await Promise.all([appOpen, banner]);
+    expect(log).toEqual(["initialize", "app-open unit", "banner unit", "banner load"]);
+  });
+
+  it("are never made for a banner disposed before the grant", async () => {
+    const { log, backend } = backendLog();
+    const permission = adPermission();
+    const ads = deferredAds(async () => backend, "BannerAd", permission.granted);
+    const banner = ads.createBannerAd(bannerOptions);
+    const loading = banner.load();
+    await banner.dispose();
+    permission.grant();
+    await loading;
+    expect(log).toEqual([]);
+  });
+
+  it("are granted by the consent service's first yes, and a later no takes nothing back", async () => {
+    const answers = [false, true, false];
+    const permission = adPermission();
+    const granted = vi.fn();
+    void permission.granted.then(granted);
+    const consent = grantingConsent(
+      {
+        requestConsentInfoUpdate: vi.fn(),
+        loadAndShowConsentFormIfRequired: vi.fn(),
+        canRequestAds: async () => answers.shift() ?? false,
+        getPrivacyOptionsRequirementStatus: async () => "unknown",
+        showPrivacyOptionsForm: vi.fn(),
+      },
+      permission,
+    );
+    expect(await consent.canRequestAds()).toBe(false);
+    await settle();
+    expect(granted).not.toHaveBeenCalled();
+    expect(await consent.canRequestAds()).toBe(true);
+    expect(await consent.canRequestAds()).toBe(false);
+    await settle();
+    expect(granted).toHaveBeenCalledTimes(1);
   });
 });

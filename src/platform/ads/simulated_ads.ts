@@ -1,4 +1,5 @@
 import { type Clock, systemClock } from "../clock";
+import { openModalShell } from "../modal_shell";
 import type {
   AdError,
   AdRequest,
@@ -70,7 +71,6 @@ function showAdOverlay(
   onClose: () => void,
   beforeClose: () => void = () => {},
 ): () => void {
-  const previousFocus = doc.activeElement as HTMLElement | null;
   const overlay = doc.createElement("div");
   overlay.className = "simulated-ad-overlay";
   overlay.dataset.testAd = kind;
@@ -89,36 +89,24 @@ function showAdOverlay(
   close.textContent = "Close ad";
   overlay.append(label, text, close);
 
-  // The game reads keys on the window: while the ad is up none may reach it, wherever the focus
-  // is. Key-ups still pass, so a key held down before the ad opened is seen released.
-  const onKey = (event: KeyboardEvent) => {
-    event.stopPropagation();
-    if (event.key === "Escape") userClose();
-    if (event.key === "Tab") {
-      // The close button is the only stop.
-      event.preventDefault();
-      close.focus();
-    }
-  };
   let open = true;
-  const remove = () => {
-    if (!open) return;
-    open = false;
-    doc.removeEventListener("keydown", onKey, true);
-    overlay.remove();
-    if (previousFocus?.isConnected) previousFocus.focus?.();
-  };
+  const remove = openModalShell(doc, {
+    root: overlay,
+    stops: [close],
+    onEscape: () => userClose(),
+  });
   const userClose = () => {
     if (!open) return;
+    open = false;
     beforeClose();
     remove();
     onClose();
   };
   close.addEventListener("click", userClose);
-  doc.addEventListener("keydown", onKey, true);
-  doc.body.append(overlay);
-  close.focus();
-  return remove;
+  return () => {
+    open = false;
+    remove();
+  };
 }
 
 class SimulatedAppOpenAd implements AppOpenAd {

@@ -30,4 +30,6 @@ export interface ConsentService {
   loadAndShowConsentFormIfRequired(onDismissed: (error: FormError | null) => void): void;
   canRequestAds(): Promise<boolean>;
   getPrivacyOptionsRequirementStatus(): Promise<PrivacyOptionsRequirementStatus>;
+  /** Shows the form where the user changes their answer; the handler gets an error or none. */
+  showPrivacyOptionsForm(onDismissed: (error: FormError | null) => void): void;
 }

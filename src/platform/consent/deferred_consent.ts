@@ -1,3 +1,4 @@
+import { loadOnDemand } from "../load_on_demand";
 import type { ConsentService, FormError } from "./consent_service";
 
 /** The code of the error reported when the backend's code itself cannot be loaded. */
@@ -9,15 +10,7 @@ export const BACKEND_UNAVAILABLE = -1;
  * code unreachable offline, say) answers every call as a failure, and the next call tries again.
  */
 export function deferredConsent(load: () => Promise<ConsentService>): ConsentService {
-  let backend: Promise<ConsentService> | undefined;
-  const ready = () => {
-    backend ??= load().catch((error: unknown) => {
-      backend = undefined;
-      console.log(`The consent service could not be loaded: ${String(error)}`);
-      throw error;
-    });
-    return backend;
-  };
+  const ready = loadOnDemand(load, "consent service");
   const failure = (error: unknown): FormError => ({
     errorCode: BACKEND_UNAVAILABLE,
     message: `consent service unavailable: ${String(error)}`,
@@ -32,6 +25,12 @@ export function deferredConsent(load: () => Promise<ConsentService>): ConsentSer
     loadAndShowConsentFormIfRequired(onDismissed) {
       ready().then(
         (service) => service.loadAndShowConsentFormIfRequired(onDismissed),
+        (error) => onDismissed(failure(error)),
+      );
+    },
+    showPrivacyOptionsForm(onDismissed) {
+      ready().then(
+        (service) => service.showPrivacyOptionsForm(onDismissed),
         (error) => onDismissed(failure(error)),
       );
     },

@@ -1,6 +1,7 @@
 import type { SimulationSettings } from "../ads/simulation_settings";
 import { type Clock, systemClock } from "../clock";
 import { browserStorage } from "../key_value_store";
+import { openModalShell } from "../modal_shell";
 import type {
   ConsentRequestParameters,
   ConsentService,
@@ -100,18 +101,14 @@ export class SimulatedConsentService implements ConsentService {
   }
 
   loadAndShowConsentFormIfRequired(onDismissed: (error: FormError | null) => void): void {
-    const later = (error: FormError | null) => this.clock.startTimer(0, () => onDismissed(error));
-    if (this.#formOpen) later(errors.formShowing());
-    else if (this.#choice !== null || this.#required === false) later(null);
-    else if (this.#required === null) later(errors.noUpdate());
-    else {
-      this.#formOpen = true;
-      showConsentForm(this.doc, (choice) => {
-        this.#formOpen = false;
-        this.#store(choice);
-        onDismissed(null);
-      });
-    }
+    if (this.#choice !== null || this.#required === false) this.#later(onDismissed, null);
+    else if (this.#required === null) this.#later(onDismissed, errors.noUpdate());
+    else this.#openForm(onDismissed);
+  }
+
+  /** The same two choices again; the new answer replaces the stored one. */
+  showPrivacyOptionsForm(onDismissed: (error: FormError | null) => void): void {
+    this.#openForm(onDismissed);
   }
 
   /** Either answer allows requests (non-personalised ones after a refusal). */
@@ -121,6 +118,23 @@ export class SimulatedConsentService implements ConsentService {
 
   async getPrivacyOptionsRequirementStatus(): Promise<PrivacyOptionsRequirementStatus> {
     return this.#required === null ? "unknown" : this.settings.privacy;
+  }
+
+  #openForm(onDismissed: (error: FormError | null) => void): void {
+    if (this.#formOpen) {
+      this.#later(onDismissed, errors.formShowing());
+      return;
+    }
+    this.#formOpen = true;
+    showConsentForm(this.doc, (choice) => {
+      this.#formOpen = false;
+      this.#store(choice);
+      onDismissed(null);
+    });
+  }
+
+  #later(onDismissed: (error: FormError | null) => void, error: FormError | null): void {
+    this.clock.startTimer(0, () => onDismissed(error));
   }
 
   #store(choice: ConsentChoice): void {
@@ -138,7 +152,6 @@ export class SimulatedConsentService implements ConsentService {
 
 /** Shows the two-choice consent dialog; it stays until a choice is made. */
 function showConsentForm(doc: Document, onChoice: (choice: ConsentChoice) => void): void {
-  const previousFocus = doc.activeElement as HTMLElement | null;
   const backdrop = doc.createElement("div");
   backdrop.className = "simulated-consent-backdrop";
   const dialog = doc.createElement("div");
@@ -163,28 +176,15 @@ function showConsentForm(doc: Document, onChoice: (choice: ConsentChoice) => voi
   dialog.append(title, text, buttons);
   backdrop.append(dialog);
 
-  // No Escape: the form is closed only by a choice. No key reaches the game below either.
-  const onKey = (event: KeyboardEvent) => {
-    event.stopPropagation();
-    if (event.key === "Escape") event.preventDefault();
-    if (event.key === "Tab") {
-      event.preventDefault();
-      const next = doc.activeElement === consent ? refuse : consent;
-      next.focus();
-    }
-  };
+  // No Escape: the form is closed only by a choice.
+  const close = openModalShell(doc, { root: backdrop, stops: [consent, refuse] });
   const choose = (event: Event) => {
     const choice = (event.currentTarget as HTMLElement).dataset.choice as ConsentChoice;
-    doc.removeEventListener("keydown", onKey, true);
-    backdrop.remove();
-    if (previousFocus?.isConnected) previousFocus.focus?.();
+    close();
     onChoice(choice);
   };
   consent.addEventListener("click", choose);
   refuse.addEventListener("click", choose);
-  doc.addEventListener("keydown", onKey, true);
-  doc.body.append(backdrop);
-  consent.focus();
 }
 
 function choiceButton(doc: Document, label: string, choice: ConsentChoice): HTMLButtonElement {

@@ -57,6 +57,8 @@ class FakeConsent implements ConsentService {
     return Promise.resolve(this.status);
   }
 
+  showPrivacyOptionsForm(): void {}
+
   /** Ends gathering: the update fails with `error`, or succeeds and the form closes. */
   finish(error?: FormError): void {
     if (error) this.onFailure?.(error);
@@ -79,7 +81,7 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 function setUp() {
   const consent = new FakeConsent();
   const events: string[] = [];
-  const manager = AppOpenAdManager._createForTest({
+  const manager = new AppOpenAdManager({
     clock: new ManualClock(0),
     ads: { loadAppOpenAd: () => Promise.resolve() },
     adUnitId: () => "unit",

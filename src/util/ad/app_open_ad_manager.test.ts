@@ -69,7 +69,7 @@ function setUp() {
       return Promise.resolve();
     },
   };
-  const manager = AppOpenAdManager._createForTest({ clock, ads, adUnitId: () => UNIT });
+  const manager = new AppOpenAdManager({ clock, ads, adUnitId: () => UNIT });
   const log = vi.spyOn(console, "log").mockImplementation(() => {});
   const lines = () => log.mock.calls.map((call) => call.join(" "));
   /** Completes the latest load with a new ad. */

@@ -35,7 +35,8 @@ export class AppOpenAdManager {
 
   readonly #deps: AppOpenAdManagerDeps;
 
-  private constructor(deps: AppOpenAdManagerDeps) {
+  /** A manager on the given clock and services; the app uses the one of `_getInstance`. */
+  constructor(deps: AppOpenAdManagerDeps) {
     this.#deps = deps;
     // Ten minutes back, so the spacing never holds back the first show.
     this.lastShowTime = deps.clock.nowMicros() - SHOW_SPACING_MICROS;
@@ -53,11 +54,6 @@ export class AppOpenAdManager {
   static _getInstance(): AppOpenAdManager {
     AppOpenAdManager.#instance ??= AppOpenAdManager._internal();
     return AppOpenAdManager.#instance;
-  }
-
-  /** A manager apart from the shared one, on the given clock and services. */
-  static _createForTest(deps: AppOpenAdManagerDeps): AppOpenAdManager {
-    return new AppOpenAdManager(deps);
   }
 
   /** Prepares the manager; the first ad is loaded 15 seconds later. */

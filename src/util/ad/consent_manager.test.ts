@@ -42,6 +42,8 @@ class FakeConsent implements ConsentService {
   getPrivacyOptionsRequirementStatus(): Promise<PrivacyOptionsRequirementStatus> {
     return Promise.resolve(this.status);
   }
+
+  showPrivacyOptionsForm(): void {}
 }
 
 const offline: FormError = { errorCode: 2, message: "No network" };

@@ -1,0 +1,16 @@
+import type { CapacitorConfig } from "@capacitor/cli";
+
+// The native shell around the built web app. The ads ids are not here: they live in
+// src/config/ad_ids.ts, and `npm run native:sync` writes the app ids into the native projects.
+const config: CapacitorConfig = {
+  appId: "com.tilvo.app",
+  appName: "Tilvo",
+  webDir: "dist",
+  plugins: {
+    // The page draws under the system bars (its viewport is `viewport-fit=cover`) and reads their
+    // insets as CSS safe areas.
+    SystemBars: { insetsHandling: "css", initialViewportFitValueHint: "cover" },
+  },
+};
+
+export default config;

@@ -1,0 +1,194 @@
+import {
+  AdmobConsentDebugGeography,
+  type AdmobConsentInfo,
+  AdmobConsentStatus,
+} from "@capacitor-community/admob";
+import { describe, expect, it, vi } from "vitest";
+import { FakeAdMob } from "../ads/fake_admob";
+import type { ConsentRequestParameters, FormError } from "./consent_service";
+import { formErrorOf, NativeConsentService, requestOptions } from "./native_consent";
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+function info(
+  status: AdmobConsentStatus,
+  canRequestAds: boolean,
+  privacy: AdmobConsentInfo["privacyOptionsRequirementStatus"] = "NOT_REQUIRED" as AdmobConsentInfo["privacyOptionsRequirementStatus"],
+): AdmobConsentInfo {
+  return {
+    status,
+    canRequestAds,
+    privacyOptionsRequirementStatus: privacy,
+    isConsentFormAvailable: true,
+  };
+}
+
+/** A service whose information update has been answered with `answer`. */
+async function updated(answer: AdmobConsentInfo | Error) {
+  const plugin = new FakeAdMob();
+  const consent = new NativeConsentService(plugin);
+  const outcome: string[] = [];
+  consent.requestConsentInfoUpdate(
+    {},
+    () => outcome.push("success"),
+    (error) => outcome.push(`failure ${error.errorCode}`),
+  );
+  const call = plugin.take<AdmobConsentInfo>("requestConsentInfo");
+  if (answer instanceof Error) call.reject(answer);
+  else call.resolve(answer);
+  await settle();
+  return { plugin, consent, outcome };
+}
+
+function dismissals() {
+  const seen: (FormError | null)[] = [];
+  return { seen, onDismissed: (error: FormError | null) => seen.push(error) };
+}
+
+describe("the consent information update", () => {
+  it.each<[string, ConsentRequestParameters, object]>([
+    ["the app's own parameters", { consentDebugSettings: {} }, {}],
+    ["an under-age tag", { tagForUnderAgeOfConsent: false }, { tagForUnderAgeOfConsent: false }],
+    [
+      "a debug geography and test devices",
+      { consentDebugSettings: { debugGeography: "eea", testIdentifiers: ["A1"] } },
+      { debugGeography: AdmobConsentDebugGeography.EEA, testDeviceIdentifiers: ["A1"] },
+    ],
+    [
+      "the other geographies",
+      { consentDebugSettings: { debugGeography: "notEea" } },
+      { debugGeography: AdmobConsentDebugGeography.NOT_EEA },
+    ],
+  ])("passes %s to the plugin as set, nothing more", (_name, params, options) => {
+    expect(requestOptions(params)).toEqual(options);
+  });
+
+  it.each([
+    [info(AdmobConsentStatus.OBTAINED, true), "success"],
+    [new Error("Request consent info failed"), "failure 1"],
+  ])("calls exactly one handler", async (answer, want) => {
+    const { outcome } = await updated(answer);
+    expect(outcome).toEqual([want]);
+  });
+});
+
+describe("errors", () => {
+  it.each([
+    [{ code: "2", message: "x" }, 2],
+    [{ code: 4, message: "x" }, 4],
+    [new Error("Error when show consent form"), 1],
+    [new Error("No internet connection."), 2],
+    [new Error("Request timed out"), 4],
+    [new Error("Consent Form not available"), 3],
+    [new Error("Trying to request consent info but the Activity is null"), 3],
+    ["plain text", 1],
+  ])("map %o onto code %i, keeping the message", (error, code) => {
+    const mapped = formErrorOf(error);
+    expect(mapped.errorCode).toBe(code);
+    expect(mapped.message).toBe(typeof error === "string" ? error : error.message);
+  });
+
+  it("read the service's message from the code field where the plugin puts it", () => {
+    expect(formErrorOf({ message: "Error when show consent form", code: "No internet." })).toEqual({
+      errorCode: 2,
+      message: "Error when show consent form: No internet.",
+    });
+  });
+});
+
+describe("the consent form", () => {
+  it("is shown when consent is required, and its answer is what the service answers after", async () => {
+    const { plugin, consent } = await updated(info(AdmobConsentStatus.REQUIRED, false));
+    expect(await consent.canRequestAds()).toBe(false);
+    const { seen, onDismissed } = dismissals();
+    consent.loadAndShowConsentFormIfRequired(onDismissed);
+    await settle();
+    plugin.take("showConsentForm").resolve({
+      ...info(AdmobConsentStatus.OBTAINED, true),
+      privacyOptionsRequirementStatus:
+        "REQUIRED" as AdmobConsentInfo["privacyOptionsRequirementStatus"],
+    });
+    await settle();
+    expect(seen).toEqual([null]);
+    expect(await consent.canRequestAds()).toBe(true);
+    expect(await consent.getPrivacyOptionsRequirementStatus()).toBe("required");
+  });
+
+  it.each([AdmobConsentStatus.OBTAINED, AdmobConsentStatus.NOT_REQUIRED])(
+    "is not asked for when the status is %s",
+    async (status) => {
+      const { plugin, consent } = await updated(info(status, true));
+      const { seen, onDismissed } = dismissals();
+      consent.loadAndShowConsentFormIfRequired(onDismissed);
+      await settle();
+      expect(seen).toEqual([null]);
+      expect(plugin.calls).not.toContain("showConsentForm");
+    },
+  );
+
+  it("that fails reports the mapped error and leaves the earlier answer", async () => {
+    const { plugin, consent } = await updated(info(AdmobConsentStatus.REQUIRED, false));
+    const { seen, onDismissed } = dismissals();
+    consent.loadAndShowConsentFormIfRequired(onDismissed);
+    await settle();
+    plugin.take("showConsentForm").reject(new Error("Consent Form not available"));
+    await settle();
+    expect(seen).toEqual([{ errorCode: 3, message: "Consent Form not available" }]);
+    expect(await consent.canRequestAds()).toBe(false);
+  });
+
+  it.each([
+    ["before any update", undefined],
+    ["after a failed update", new Error("Request consent info failed")],
+  ])("%s is an invalid operation, and ads may not be requested", async (_name, failure) => {
+    const plugin = new FakeAdMob();
+    const consent = new NativeConsentService(plugin);
+    if (failure) {
+      consent.requestConsentInfoUpdate({}, vi.fn(), vi.fn());
+      plugin.take("requestConsentInfo").reject(failure);
+    }
+    const { seen, onDismissed } = dismissals();
+    consent.loadAndShowConsentFormIfRequired(onDismissed);
+    await settle();
+    expect(seen).toEqual([expect.objectContaining({ errorCode: 3 })]);
+    expect(await consent.canRequestAds()).toBe(false);
+    expect(await consent.getPrivacyOptionsRequirementStatus()).toBe("unknown");
+  });
+
+  it("waits for an update under way before answering", async () => {
+    const plugin = new FakeAdMob();
+    const consent = new NativeConsentService(plugin);
+    consent.requestConsentInfoUpdate({}, vi.fn(), vi.fn());
+    const answer = consent.canRequestAds();
+    plugin.take("requestConsentInfo").resolve(info(AdmobConsentStatus.NOT_REQUIRED, true));
+    expect(await answer).toBe(true);
+  });
+});
+
+describe("privacy options", () => {
+  it.each([
+    ["REQUIRED", "required"],
+    ["NOT_REQUIRED", "notRequired"],
+    ["UNKNOWN", "unknown"],
+  ])("status %s is the app's %s", async (status, want) => {
+    const { consent } = await updated(
+      info(
+        AdmobConsentStatus.OBTAINED,
+        true,
+        status as AdmobConsentInfo["privacyOptionsRequirementStatus"],
+      ),
+    );
+    expect(await consent.getPrivacyOptionsRequirementStatus()).toBe(want);
+  });
+
+  it("shows the plugin's form and reports its error mapped", async () => {
+    const { plugin, consent } = await updated(info(AdmobConsentStatus.OBTAINED, true));
+    const { seen, onDismissed } = dismissals();
+    consent.showPrivacyOptionsForm(onDismissed);
+    plugin.take("showPrivacyOptionsForm").resolve(undefined);
+    consent.showPrivacyOptionsForm(onDismissed);
+    plugin.take("showPrivacyOptionsForm").reject(new Error("No internet connection."));
+    await settle();
+    expect(seen).toEqual([null, { errorCode: 2, message: "No internet connection." }]);
+  });
+});

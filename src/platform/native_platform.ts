@@ -1,0 +1,13 @@
+// The native shell's bridge defines the global `Capacitor` before the page's scripts run, with the
+// same `isNativePlatform` that @capacitor/core's `Capacitor` offers. Asking the bridge here keeps
+// that package and the plugins out of the web's first load: they are imported only on a phone.
+
+interface CapacitorBridge {
+  isNativePlatform?: () => boolean;
+}
+
+/** Whether the app runs inside the native shell on a phone, rather than in a browser. */
+export function isNativePlatform(): boolean {
+  const bridge = (globalThis as { Capacitor?: CapacitorBridge }).Capacitor;
+  return bridge?.isNativePlatform?.() === true;
+}
