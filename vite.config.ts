@@ -90,7 +90,7 @@ export default defineConfig({
       },
     }),
   ],
-  build: { target: "es2022" },
+  build: { target: "es2022", modulePreload: { polyfill: false } },
   preview: {
     host: "127.0.0.1",
     port: 4173,

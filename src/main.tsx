@@ -2,7 +2,6 @@ import { Component, render } from "preact";
 import { Logger, ZubriConfig } from "./config/zubri_config";
 import { ZubriThemeDark, ZubriThemeLight } from "./config/zubri_theme";
 import { Translator, ZubriTranslate } from "./config/zubri_translate";
-import { adsService } from "./platform/ads/ads_backend";
 import { AppFrame } from "./platform/app_frame";
 import { DesignFrame } from "./platform/design_units";
 import { setDocumentLanguage } from "./platform/document_language";
@@ -73,8 +72,9 @@ export class MyApp extends Component {
 export async function main(): Promise<void> {
   // The page's module script runs once the document is parsed: the platform is ready.
   // The ads service starts at once, before any consent; nothing waits for it.
-  void adsService()
-    .initialize()
+  // Its code, like all the ads code, comes in apart from the game's first load.
+  void import("./platform/ads/ads_backend")
+    .then(({ adsService }) => adsService().initialize())
     .catch(() => {});
   await lockPortrait();
   const box = await setupServiceLocator();

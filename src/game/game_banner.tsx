@@ -17,6 +17,8 @@ export class GameBanner {
 
   /** Makes the banner as wide as the app's view and 50 high, and starts loading it. */
   initadmobBanner(ads: AdsService, viewWidth: number): void {
+    // The ads code may arrive after the screen has gone.
+    if (this.#released) return;
     const name = ads.bannerTypeName;
     const banner = ads.createBannerAd({
       adUnitId: ZubriConfig.getInstance().getAdmobId(admob_type.admob_game_banner),

@@ -1,5 +1,4 @@
 import { useEffect, useRef, useState } from "preact/hooks";
-import { adsService } from "../platform/ads/ads_backend";
 import { dfont, viewSize } from "../platform/design_units";
 import { listenDrag, swipeDirection } from "../platform/drag";
 import { listenKeys } from "../platform/keyboard";
@@ -49,7 +48,12 @@ export function GameTilvo() {
   const translate = useTranslate();
   const [state] = useState(() => {
     const created = new _GameState(registry);
-    created.initadmobBanner(adsService(), viewSize.peek()?.width ?? window.innerWidth);
+    const width = viewSize.peek()?.width ?? window.innerWidth;
+    // The ads code comes in apart from the game's, so the board is drawn without waiting for it.
+    void import("../platform/ads/ads_backend").then(
+      ({ adsService }) => created.initadmobBanner(adsService(), width),
+      (error: unknown) => console.log(`The ads service could not be loaded: ${String(error)}`),
+    );
     return created;
   });
   const screen = useRef<HTMLDivElement>(null);
