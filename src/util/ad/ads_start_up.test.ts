@@ -6,27 +6,10 @@ import type {
   FormError,
   PrivacyOptionsRequirementStatus,
 } from "../../platform/consent/consent_service";
+import type { AppLifecycleObserver } from "../../platform/lifecycle";
 import { AdsStartUp } from "./ads_start_up";
 import { type AppLifecycleReactor, AppOpenAdManager } from "./app_open_ad_manager";
 import { ConsentManager } from "./consent_manager";
-
-// The app's wiring is checked against stand-ins for the real backends and the page's life cycle.
-const app = vi.hoisted(() => ({
-  initialize: vi.fn(() => new Promise<never>(() => {})),
-  addLifecycleObserver: vi.fn((_observer: (state: string) => void) => () => {}),
-}));
-vi.mock("../../platform/ads/ads_backend", () => ({
-  adsService: () => ({ initialize: app.initialize }),
-}));
-vi.mock("../../platform/consent/consent_backend", () => ({
-  consentService: () => ({
-    requestConsentInfoUpdate: (_: unknown, onSuccess: () => void) => onSuccess(),
-    loadAndShowConsentFormIfRequired: (onDismissed: (error: null) => void) => onDismissed(null),
-    canRequestAds: () => Promise.resolve(true),
-    getPrivacyOptionsRequirementStatus: () => Promise.resolve("required"),
-  }),
-}));
-vi.mock("../../platform/lifecycle", () => ({ addLifecycleObserver: app.addLifecycleObserver }));
 
 /** A consent service whose `canRequestAds` answers wait until the test gives them, in order. */
 class FakeConsent implements ConsentService {
@@ -198,23 +181,43 @@ describe("AdsStartUp._getIsPrivacyOptionsRequired", () => {
 });
 
 describe("AdsStartUp.forApp", () => {
-  it("starts the app's services and forwards life-cycle changes to the shared manager", async () => {
-    const manager = AppOpenAdManager._getInstance();
+  it("starts the given services and forwards life-cycle changes to their ad manager", async () => {
+    const initialize = vi.fn(() => new Promise<never>(() => {}));
+    const observers: AppLifecycleObserver[] = [];
+    const manager = new AppOpenAdManager({
+      clock: new ManualClock(0),
+      ads: { loadAppOpenAd: () => Promise.resolve() },
+      adUnitId: () => "unit",
+    });
     const defaultInit = vi.spyOn(manager, "defaultInit").mockImplementation(() => {});
     const show = vi.spyOn(manager, "showAdIfAvailable").mockImplementation(() => {});
+    const backend: ConsentService = {
+      requestConsentInfoUpdate: (_, onSuccess) => onSuccess(),
+      loadAndShowConsentFormIfRequired: (onDismissed) => onDismissed(null),
+      canRequestAds: () => Promise.resolve(true),
+      getPrivacyOptionsRequirementStatus: () => Promise.resolve("required"),
+      showPrivacyOptionsForm: () => {},
+    };
+    const devLog = vi.fn();
     const markChanged = vi.fn();
-    const startUp = AdsStartUp.forApp(markChanged);
+    const startUp = AdsStartUp.forApp(markChanged, {
+      consent: () => new ConsentManager(backend),
+      ads: () => ({ initialize }),
+      appOpenAdManager: () => manager,
+      addLifecycleObserver: (observer) => observers.push(observer),
+      devLog,
+    });
     startUp.start();
     await settle();
     expect(startUp.adsStarted).toBe(true);
-    expect(app.initialize).toHaveBeenCalledTimes(1);
+    expect(initialize).toHaveBeenCalledTimes(1);
     expect(defaultInit).toHaveBeenCalledTimes(1);
     expect(markChanged).toHaveBeenCalledTimes(1);
-    expect(app.addLifecycleObserver).toHaveBeenCalledTimes(1);
-    const observer = app.addLifecycleObserver.mock.calls[0]?.[0];
-    observer?.("hidden");
+    expect(devLog).not.toHaveBeenCalled();
+    expect(observers).toHaveLength(1);
+    observers[0]?.("hidden");
     expect(show).not.toHaveBeenCalled();
-    observer?.("resumed");
+    observers[0]?.("resumed");
     expect(show).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,7 +1,8 @@
 import { devLog } from "../../config/zubri_config";
 import { adsService } from "../../platform/ads/ads_backend";
+import type { AdsService } from "../../platform/ads/ads_service";
 import type { FormError } from "../../platform/consent/consent_service";
-import { addLifecycleObserver } from "../../platform/lifecycle";
+import { type AppLifecycleObserver, addLifecycleObserver } from "../../platform/lifecycle";
 import { AppLifecycleReactor, AppOpenAdManager } from "./app_open_ad_manager";
 import { ConsentManager } from "./consent_manager";
 
@@ -18,6 +19,23 @@ export interface AdsStartUpDeps {
   readonly devLog: (message: string) => void;
 }
 
+/** The app's own services that `forApp` wires together; tests pass stand-ins. */
+export interface AppAdsServices {
+  readonly consent: () => AdsStartUpDeps["consent"];
+  readonly ads: () => Pick<AdsService, "initialize">;
+  readonly appOpenAdManager: () => AppOpenAdManager;
+  readonly addLifecycleObserver: (observer: AppLifecycleObserver) => void;
+  readonly devLog: (message: string) => void;
+}
+
+const appServices: AppAdsServices = {
+  consent: () => ConsentManager.instance,
+  ads: adsService,
+  appOpenAdManager: () => AppOpenAdManager._getInstance(),
+  addLifecycleObserver,
+  devLog,
+};
+
 /** The root view's consent gathering and the ads start that waits on it, once per run. */
 export class AdsStartUp {
   adsStarted = false;
@@ -28,17 +46,17 @@ export class AdsStartUp {
   }
 
   /** A start-up on the app's own consent manager, ads service, ad manager and life cycle. */
-  static forApp(markChanged: () => void): AdsStartUp {
+  static forApp(markChanged: () => void, services: AppAdsServices = appServices): AdsStartUp {
     return new AdsStartUp({
-      consent: ConsentManager.instance,
-      initializeAds: () => adsService().initialize(),
-      appOpenAdManager: () => AppOpenAdManager._getInstance(),
+      consent: services.consent(),
+      initializeAds: () => services.ads().initialize(),
+      appOpenAdManager: services.appOpenAdManager,
       // Never unregistered: the observer lives as long as the process.
       registerLifecycleObserver: (reactor) => {
-        addLifecycleObserver((state) => reactor.onAppStateChanged(state));
+        services.addLifecycleObserver((state) => reactor.onAppStateChanged(state));
       },
       markChanged,
-      devLog,
+      devLog: services.devLog,
     });
   }
 

@@ -12,9 +12,6 @@ import { ManualClock } from "../../platform/clock";
 import type { AppLifecycleState } from "../../platform/lifecycle";
 import { AppLifecycleReactor, AppOpenAdManager } from "./app_open_ad_manager";
 
-// The shared manager must not bring up a real backend here.
-vi.mock("../../platform/ads/ads_backend", () => ({ adsService: () => ({}) }));
-
 const UNIT = "ca-app-pub-0000000000000000/1111111111";
 const MINUTES = 60_000;
 const HOURS = 60 * MINUTES;

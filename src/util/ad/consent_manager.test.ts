@@ -1,4 +1,5 @@
-import { describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { consentService } from "../../platform/consent/consent_backend";
 import type {
   ConsentRequestParameters,
   ConsentService,
@@ -7,8 +8,7 @@ import type {
 } from "../../platform/consent/consent_service";
 import { ConsentManager } from "./consent_manager";
 
-const appService = vi.hoisted(() => ({ requestConsentInfoUpdate: vi.fn() }));
-vi.mock("../../platform/consent/consent_backend", () => ({ consentService: () => appService }));
+afterEach(() => vi.restoreAllMocks());
 
 /** A consent service whose answers the test gives by hand. */
 class FakeConsent implements ConsentService {
@@ -96,9 +96,13 @@ describe("ConsentManager.gatherConsent", () => {
 
 describe("ConsentManager.instance", () => {
   it("is one manager over the app's consent backend", () => {
+    // Held back, so the backend's code is never loaded here.
+    const update = vi
+      .spyOn(consentService(), "requestConsentInfoUpdate")
+      .mockImplementation(() => {});
     expect(ConsentManager.instance).toBe(ConsentManager.instance);
     ConsentManager.instance.gatherConsent(() => {});
-    expect(appService.requestConsentInfoUpdate).toHaveBeenCalledTimes(1);
+    expect(update).toHaveBeenCalledTimes(1);
   });
 });
 
