@@ -1,36 +1,27 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-
-// The singleton lives as long as its module, so each case loads a fresh copy.
-async function fresh() {
-  vi.resetModules();
-  return import("./zubri_config");
-}
+import { admob_type, devLog, flavors_type, Logger, ZubriConfig } from "./zubri_config";
 
 afterEach(() => vi.restoreAllMocks());
 
 describe("ZubriConfig", () => {
-  it("gives the same instance on every call", async () => {
-    const { ZubriConfig } = await fresh();
+  it("gives the same instance on every call", () => {
+    expect(ZubriConfig.getInstance()).toBeInstanceOf(ZubriConfig);
     expect(ZubriConfig.getInstance()).toBe(ZubriConfig.getInstance());
   });
 
-  it("refuses a read of the flavour before it is set", async () => {
-    const { ZubriConfig } = await fresh();
-    expect(() => ZubriConfig.getInstance().flavorstype).toThrow(
-      /'flavorstype' has not been initialized/,
-    );
+  it("refuses a read of the flavour before it is set", () => {
+    expect(() => new ZubriConfig().flavorstype).toThrow(/'flavorstype' has not been initialized/);
   });
 
-  it("sets the one flavour, whose text form names its enum", async () => {
-    const { ZubriConfig, flavors_type } = await fresh();
-    ZubriConfig.getInstance().setFlavorsType();
-    expect(ZubriConfig.getInstance().flavorstype).toBe(flavors_type.flavor_googleTilvo);
-    expect(String(ZubriConfig.getInstance().flavorstype)).toBe("flavors_type.flavor_googleTilvo");
+  it("sets the one flavour, whose text form names its enum", () => {
+    const config = new ZubriConfig();
+    config.setFlavorsType();
+    expect(config.flavorstype).toBe(flavors_type.flavor_googleTilvo);
+    expect(String(config.flavorstype)).toBe("flavors_type.flavor_googleTilvo");
   });
 
-  it("refuses a second set and keeps the flavour", async () => {
-    const { ZubriConfig, flavors_type } = await fresh();
-    const config = ZubriConfig.getInstance();
+  it("refuses a second set and keeps the flavour", () => {
+    const config = new ZubriConfig();
     config.setFlavorsType();
     expect(() => config.setFlavorsType()).toThrow(/'flavorstype' has already been initialized/);
     expect(config.flavorstype).toBe(flavors_type.flavor_googleTilvo);
@@ -40,9 +31,8 @@ describe("ZubriConfig", () => {
 describe("getAdmobId", () => {
   const adUnitForm = /^ca-app-pub-(\d{16})\/\d{10}$/;
 
-  it("gives the banner unit for index 0 and the app-open unit for index 1", async () => {
-    const { ZubriConfig, admob_type } = await fresh();
-    const config = ZubriConfig.getInstance();
+  it("gives the banner unit for index 0 and the app-open unit for index 1", () => {
+    const config = new ZubriConfig();
     config.setFlavorsType();
     expect(admob_type.admob_game_banner.index).toBe(0);
     expect(admob_type.admob_splash.index).toBe(1);
@@ -55,9 +45,8 @@ describe("getAdmobId", () => {
     );
   });
 
-  it("gives two different units of the stated form, with one publisher number", async () => {
-    const { ZubriConfig, admob_type } = await fresh();
-    const config = ZubriConfig.getInstance();
+  it("gives two different units of the stated form, with one publisher number", () => {
+    const config = new ZubriConfig();
     config.setFlavorsType();
     const banner = config.getAdmobId(admob_type.admob_game_banner);
     const appOpen = config.getAdmobId(admob_type.admob_splash);
@@ -67,9 +56,8 @@ describe("getAdmobId", () => {
     expect(adUnitForm.exec(banner)?.[1]).toBe(adUnitForm.exec(appOpen)?.[1]);
   });
 
-  it("refuses to answer before the flavour is set", async () => {
-    const { ZubriConfig, admob_type } = await fresh();
-    expect(() => ZubriConfig.getInstance().getAdmobId(admob_type.admob_splash)).toThrow(
+  it("refuses to answer before the flavour is set", () => {
+    expect(() => new ZubriConfig().getAdmobId(admob_type.admob_splash)).toThrow(
       /'flavorstype' has not been initialized/,
     );
   });
@@ -86,16 +74,14 @@ describe("Logger.write", () => {
     ["Ready", false, "** Ready [false]"],
     ["Ready", undefined, "** Ready [false]"],
     ["", true, "**  [true]"],
-  ])("writes %j with isError %s as one line %j", async (text, isError, line) => {
-    const { Logger } = await fresh();
+  ])("writes %j with isError %s as one line %j", (text, isError, line) => {
     Logger.write(text, isError);
     expect(log.mock.calls).toEqual([[line]]);
   });
 });
 
 describe("devLog", () => {
-  it("writes to the developer log at level 0 with no logger name, not to console.log", async () => {
-    const { devLog } = await fresh();
+  it("writes to the developer log at level 0 with no logger name, not to console.log", () => {
     const debug = vi.spyOn(console, "debug").mockImplementation(() => {});
     const log = vi.spyOn(console, "log").mockImplementation(() => {});
     devLog("connectivity: [wifi]");

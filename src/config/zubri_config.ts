@@ -39,12 +39,10 @@ const unitsByFlavour: ReadonlyMap<flavors_type, AdUnitIds> = new Map([
   [flavors_type.flavor_googleTilvo, adUnitIds],
 ]);
 
-/** The compiled-in configuration; one instance for the whole process. */
+/** The compiled-in configuration; the app reads the one instance of `getInstance`. */
 export class ZubriConfig {
   static #instance: ZubriConfig | undefined;
   #flavorstype: flavors_type | undefined;
-
-  private constructor() {}
 
   /** The one instance, made (flavour unset) on the first call. */
   static getInstance(): ZubriConfig {
