@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { devLog } from "../../config/zubri_config";
 import type { NetworkKind } from "../../platform/connectivity";
 import { AppController, NetType, netTypeText } from "./app_controller";
 
-vi.mock("../../config/zubri_config", () => ({ devLog: vi.fn() }));
-
-function controllerWith(query: () => Promise<readonly NetworkKind[]>) {
-  const controller = new AppController(query);
+function controllerWith(
+  query: () => Promise<readonly NetworkKind[]>,
+  devLog: (line: string) => void = () => {},
+) {
+  const controller = new AppController({ query, devLog });
   const rebuilds = vi.fn();
   controller.addListener("AppView", rebuilds);
   return { controller, rebuilds };
@@ -14,10 +14,7 @@ function controllerWith(query: () => Promise<readonly NetworkKind[]>) {
 
 const answering = (kinds: readonly NetworkKind[]) => () => Promise.resolve(kinds);
 
-afterEach(() => {
-  vi.mocked(devLog).mockReset();
-  vi.restoreAllMocks();
-});
+afterEach(() => vi.restoreAllMocks());
 
 describe("NetType", () => {
   it("keeps its declaration order and text form", () => {
@@ -39,7 +36,8 @@ describe("AppController.checkNet", () => {
     [["vpn", "wifi"], "wifi连接", NetType.yesNet],
     [["none", "bluetooth", "ethernet"], "以太网", NetType.noNet],
   ])("%j logs %s and sets %s", async (kinds, line, state) => {
-    const { controller, rebuilds } = controllerWith(answering(kinds));
+    const devLog = vi.fn();
+    const { controller, rebuilds } = controllerWith(answering(kinds), devLog);
     await controller.checkNet();
     expect(devLog).toHaveBeenCalledExactlyOnceWith(line);
     expect(controller.netType.value).toBe(state);
@@ -50,7 +48,8 @@ describe("AppController.checkNet", () => {
     ["an empty list", answering([])],
     ["a failing query", () => Promise.reject(new Error("no service"))],
   ])("leaves the state alone and rebuilds nothing on %s", async (_, query) => {
-    const { controller, rebuilds } = controllerWith(query);
+    const devLog = vi.fn();
+    const { controller, rebuilds } = controllerWith(query, devLog);
     controller.netType.value = NetType.noNet;
     await controller.checkNet();
     expect(controller.netType.value).toBe(NetType.noNet);
@@ -77,12 +76,11 @@ describe("AppController.onReady", () => {
   beforeEach(() => {
     lines = [];
     vi.spyOn(console, "log").mockImplementation((line: string) => lines.push(`console ${line}`));
-    vi.mocked(devLog).mockImplementation((line) => lines.push(`dev ${line}`));
   });
 
   it("starts a check and prints its line before any line of the check", async () => {
     const query = vi.fn(answering(["wifi"]));
-    const { controller, rebuilds } = controllerWith(query);
+    const { controller, rebuilds } = controllerWith(query, (line) => lines.push(`dev ${line}`));
     controller.onReady();
     expect(query).toHaveBeenCalledTimes(1);
     await vi.waitFor(() => expect(rebuilds).toHaveBeenCalled());

@@ -31,14 +31,26 @@ const decisions: readonly (readonly [NetworkKind, string, NetType])[] = [
 /** Answers with the network kinds active now. */
 export type NetworkQuery = () => Promise<readonly NetworkKind[]>;
 
+/** What a controller works with; each one left out is the app's own. */
+export interface AppControllerDeps {
+  readonly query?: NetworkQuery;
+  /** Where the line naming the deciding network kind goes. */
+  readonly devLog?: (line: string) => void;
+}
+
 /** Decides whether the app may open the game: only mobile data or Wi-Fi will do. */
 export class AppController extends Controller {
   readonly netType = new Observable<NetType>(NetType.normal);
   readonly #query: NetworkQuery;
+  readonly #devLog: (line: string) => void;
 
-  constructor(query: NetworkQuery = () => activeNetworkKinds()) {
+  constructor({
+    query = () => activeNetworkKinds(),
+    devLog: log = devLog,
+  }: AppControllerDeps = {}) {
     super();
     this.#query = query;
+    this.#devLog = log;
   }
 
   /** Asks for the active network kinds and sets the state by the first kind that decides. */
@@ -53,7 +65,7 @@ export class AppController extends Controller {
     const decision = decisions.find(([kind]) => kinds.includes(kind));
     if (!decision) return;
     const [, line, state] = decision;
-    devLog(line);
+    this.#devLog(line);
     this.netType.value = state;
     this.update([appViewId]);
   }

@@ -10,12 +10,8 @@ import { ThemeFrame } from "../../../platform/theme";
 import { AppController, appControllerKey, NetType } from "../app_controller";
 import { AppView } from "./app_view";
 
-vi.mock("../../../config/zubri_config", () => ({ devLog: vi.fn() }));
 // The game has its own tests; here it only has to show up.
-vi.mock("../../../game/index", async () => {
-  const { h } = await import("preact");
-  return { InitGameTilvo: () => h("div", { class: "game-stub" }) };
-});
+const GameStub = () => <div class="game-stub" />;
 
 let host: HTMLElement;
 let ticker: ManualTicker;
@@ -42,7 +38,7 @@ function mount(answers: NetworkKind[][]) {
   const paints: (() => void)[] = [];
   const registry = new ControllerRegistry({ afterNextPaint: (cb) => paints.push(cb) });
   const query = vi.fn(() => Promise.resolve(answers.shift() ?? []));
-  const factory = vi.fn(() => new AppController(query));
+  const factory = vi.fn(() => new AppController({ query, devLog: () => {} }));
   registry.lazyPut(appControllerKey, factory);
   const draw = () =>
     act(() => {
@@ -54,7 +50,7 @@ function mount(answers: NetworkKind[][]) {
             brightness={brightness}
             ticker={ticker}
           >
-            <AppView />
+            <AppView main={GameStub} />
           </ThemeFrame>
         </ControllerScope>,
         host,

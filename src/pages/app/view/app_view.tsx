@@ -1,4 +1,4 @@
-import type { VNode } from "preact";
+import type { ComponentType, RenderableProps, VNode } from "preact";
 import { InitGameTilvo } from "../../../game/index";
 import { ControllerBuilder, useControllers } from "../../../platform/controllers";
 import { bottomInset } from "../../../platform/view_metrics";
@@ -10,10 +10,10 @@ function decimal(n: number): string {
   return Number.isInteger(n) ? n.toFixed(1) : String(n);
 }
 
-function mainView(): VNode {
+function mainView(Main: ComponentType): VNode {
   return (
     <div class="app-main-page" style={{ position: "absolute", inset: "0px" }}>
-      <InitGameTilvo />
+      <Main />
     </div>
   );
 }
@@ -22,17 +22,22 @@ function launchView(controller: AppController): VNode {
   return <AppLunchView controller={controller} netType={controller.netType.value} />;
 }
 
-function bodyView(controller: AppController): VNode {
-  return controller.netType.value === NetType.yesNet ? mainView() : launchView(controller);
+function bodyView(controller: AppController, main: ComponentType): VNode {
+  return controller.netType.value === NetType.yesNet ? mainView(main) : launchView(controller);
+}
+
+export interface AppViewProps {
+  /** What opens once a usable network is found; the game unless given. */
+  readonly main?: ComponentType;
 }
 
 /** The root view: the launch screen until a usable network is found, then the game. */
-export function AppView(): VNode {
+export function AppView({ main = InitGameTilvo }: RenderableProps<AppViewProps>): VNode {
   const controller = useControllers().find(appControllerKey);
   console.log(`AppView bottom inset: ${decimal(bottomInset())}`);
   return (
     <ControllerBuilder controller={controller} id={appViewId}>
-      {() => bodyView(controller)}
+      {() => bodyView(controller, main)}
     </ControllerBuilder>
   );
 }

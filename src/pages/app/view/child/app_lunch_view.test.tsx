@@ -9,8 +9,6 @@ import { ThemeFrame } from "../../../../platform/theme";
 import { AppController, NetType } from "../../app_controller";
 import { AppLunchView } from "./app_lunch_view";
 
-vi.mock("../../../../config/zubri_config", () => ({ devLog: vi.fn() }));
-
 let host: HTMLElement;
 let ticker: ManualTicker;
 
@@ -30,7 +28,10 @@ function mount(
   state: NetType,
   options: { dark?: boolean; query?: () => Promise<NetworkKind[]> } = {},
 ) {
-  const controller = new AppController(options.query ?? (() => Promise.resolve([])));
+  const controller = new AppController({
+    query: options.query ?? (() => Promise.resolve([])),
+    devLog: () => {},
+  });
   const brightness = { isDark: () => options.dark ?? false, listen: () => () => {} };
   act(() => {
     render(
