@@ -45,6 +45,12 @@ function contentSecurityPolicyMeta(): Plugin {
 
 const pageColour = "#e9e9e9";
 
+// Loaded on demand after the first board. The phone's plugin adapters stay apart, and the
+// service types stay with the game, which names them.
+const webAdsCode =
+  /[\\/]src[\\/](platform[\\/](ads|consent)[\\/]|util[\\/]ad[\\/]|platform[\\/](modal_shell|lifecycle|load_on_demand)\.)/;
+const nativeOrShared = /[\\/](native_[^/\\]*|ads_service|consent_service)\.ts$/;
+
 export default defineConfig({
   plugins: [
     preact(),
@@ -90,7 +96,26 @@ export default defineConfig({
       },
     }),
   ],
-  build: { target: "es2022", modulePreload: { polyfill: false } },
+  build: {
+    target: "es2022",
+    modulePreload: { polyfill: false },
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          // The browser's ads and consent code in one file: the consent dialog is then one
+          // request after the game's code instead of three in a row.
+          groups: [
+            {
+              name: "ads",
+              test: (id) => webAdsCode.test(id) && !nativeOrShared.test(id),
+              // What the game shares with it stays in the game's own file.
+              includeDependenciesRecursively: false,
+            },
+          ],
+        },
+      },
+    },
+  },
   preview: {
     host: "127.0.0.1",
     port: 4173,
