@@ -43,6 +43,31 @@ function contentSecurityPolicyMeta(): Plugin {
   };
 }
 
+/**
+ * Fails the build when the ads file is missing or the game's first load reaches it through
+ * static imports: a module the game shares, caught by the group below, would do that silently.
+ */
+function adsOffFirstLoad(): Plugin {
+  return {
+    name: "tilvo:ads-off-first-load",
+    apply: "build",
+    generateBundle(_options, bundle) {
+      const chunks = Object.values(bundle).filter((file) => file.type === "chunk");
+      const ads = chunks.find((chunk) => chunk.name === "ads");
+      if (!ads) this.error("the build wrote no ads file");
+      const seen = new Set<string>();
+      const reach = (fileName: string) => {
+        if (seen.has(fileName)) return;
+        seen.add(fileName);
+        const chunk = bundle[fileName];
+        if (chunk?.type === "chunk") for (const next of chunk.imports) reach(next);
+      };
+      for (const entry of chunks.filter((chunk) => chunk.isEntry)) reach(entry.fileName);
+      if (seen.has(ads.fileName)) this.error(`the first load imports ${ads.fileName}`);
+    },
+  };
+}
+
 const pageColour = "#e9e9e9";
 
 // Loaded on demand after the first board. The phone's plugin adapters stay apart, and the
@@ -55,6 +80,7 @@ export default defineConfig({
   plugins: [
     preact(),
     contentSecurityPolicyMeta(),
+    adsOffFirstLoad(),
     VitePWA({
       registerType: "autoUpdate",
       // A registerSW.js file, not an inline script, which the policy would block; deferred, so
