@@ -43,12 +43,44 @@ function contentSecurityPolicyMeta(): Plugin {
   };
 }
 
+/**
+ * Fails the build when the ads file is missing or the game's first load reaches it through
+ * static imports: a module the game shares, caught by the group below, would do that silently.
+ */
+function adsOffFirstLoad(): Plugin {
+  return {
+    name: "tilvo:ads-off-first-load",
+    apply: "build",
+    generateBundle(_options, bundle) {
+      const chunks = Object.values(bundle).filter((file) => file.type === "chunk");
+      const ads = chunks.find((chunk) => chunk.name === "ads");
+      if (!ads) this.error("the build wrote no ads file");
+      const seen = new Set<string>();
+      const reach = (fileName: string) => {
+        if (seen.has(fileName)) return;
+        seen.add(fileName);
+        const chunk = bundle[fileName];
+        if (chunk?.type === "chunk") for (const next of chunk.imports) reach(next);
+      };
+      for (const entry of chunks.filter((chunk) => chunk.isEntry)) reach(entry.fileName);
+      if (seen.has(ads.fileName)) this.error(`the first load imports ${ads.fileName}`);
+    },
+  };
+}
+
 const pageColour = "#e9e9e9";
+
+// Loaded on demand after the first board. The phone's plugin adapters stay apart, and the
+// service types stay with the game, which names them.
+const webAdsCode =
+  /[\\/]src[\\/](platform[\\/](ads|consent)[\\/]|util[\\/]ad[\\/]|platform[\\/](modal_shell|lifecycle|load_on_demand)\.)/;
+const nativeOrShared = /[\\/](native_[^/\\]*|ads_service|consent_service)\.ts$/;
 
 export default defineConfig({
   plugins: [
     preact(),
     contentSecurityPolicyMeta(),
+    adsOffFirstLoad(),
     VitePWA({
       registerType: "autoUpdate",
       // A registerSW.js file, not an inline script, which the policy would block; deferred, so
@@ -90,7 +122,26 @@ export default defineConfig({
       },
     }),
   ],
-  build: { target: "es2022", modulePreload: { polyfill: false } },
+  build: {
+    target: "es2022",
+    modulePreload: { polyfill: false },
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          // The browser's ads and consent code in one file: the consent dialog is then one
+          // request after the game's code instead of three in a row.
+          groups: [
+            {
+              name: "ads",
+              test: (id) => webAdsCode.test(id) && !nativeOrShared.test(id),
+              // What the game shares with it stays in the game's own file.
+              includeDependenciesRecursively: false,
+            },
+          ],
+        },
+      },
+    },
+  },
   preview: {
     host: "127.0.0.1",
     port: 4173,
