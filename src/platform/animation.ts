@@ -12,6 +12,12 @@ export interface Animation extends Listenable {
   readonly value: number;
 }
 
+/** A run under way on the ticker's clock: the value is (time − `originMs`) / `durationMs`, up to 1. */
+export interface AnimationRun {
+  readonly originMs: number;
+  readonly durationMs: number;
+}
+
 /** "dismissed" before the first run, "forward" while one runs, "completed" once one ends. */
 export type AnimationStatus = "dismissed" | "forward" | "completed";
 
@@ -27,10 +33,11 @@ export class AnimationController implements Animation {
   readonly #ticker: FrameTicker;
   readonly #listeners = new CallbackList<void>();
   readonly #statusListeners = new CallbackList<AnimationStatus>();
+  readonly #runListeners = new CallbackList<void>();
   #value = 0;
   #status: AnimationStatus = "dismissed";
   #startValue = 0;
-  // NaN until the first frame of a run, which fixes the start.
+  // Read from the ticker's clock when it has one; else NaN until the first frame fixes it.
   #startMs = Number.NaN;
   // Bumped by every start and stop, so a run cut short inside a listener cannot complete.
   #run = 0;
@@ -55,6 +62,11 @@ export class AnimationController implements Animation {
     return this.#status;
   }
 
+  /** Whether runs start when asked rather than at their first frame: the ticker has a clock. */
+  get clocked(): boolean {
+    return this.#ticker.clock !== undefined;
+  }
+
   /** Whether a run is under way and taking frames. */
   get isAnimating(): boolean {
     return this.#unsubscribe !== null;
@@ -74,16 +86,32 @@ export class AnimationController implements Animation {
     }
     this.#run++;
     this.#startValue = this.#value;
-    this.#startMs = Number.NaN;
+    this.#startMs = this.#ticker.clock?.() ?? Number.NaN;
     this.#unsubscribe ??= this.#ticker.subscribe(this.#onFrame);
+    this.#runListeners.call();
     this.#setStatus("forward");
   }
 
   /** Halts the value where it stands; the run reports no completion. */
   stop(): void {
-    this.#run++;
-    this.#unsubscribe?.();
-    this.#unsubscribe = null;
+    const wasRunning = this.#leave();
+    if (wasRunning) this.#runListeners.call();
+  }
+
+  /**
+   * The run under way, once its start is known: at once on a ticker with a clock, else from its
+   * first frame. Null while no run is under way.
+   */
+  get run(): AnimationRun | null {
+    if (this.#unsubscribe === null || Number.isNaN(this.#startMs)) return null;
+    const durationMs = this.durationMs;
+    return { originMs: this.#startMs - this.#startValue * durationMs, durationMs };
+  }
+
+  /** Calls `fn` whenever a run starts (again) or ends, before its completion is reported. */
+  addRunListener(fn: () => void): () => void {
+    this.#assertLive("addRunListener");
+    return this.#runListeners.add(fn);
   }
 
   addListener(fn: () => void): () => void {
@@ -103,6 +131,7 @@ export class AnimationController implements Animation {
     this.#disposed = true;
     this.#listeners.clear();
     this.#statusListeners.clear();
+    this.#runListeners.clear();
   }
 
   readonly #onFrame = (timeMs: number): void => {
@@ -114,12 +143,23 @@ export class AnimationController implements Animation {
       return;
     }
     // Leave the ticker first, so a status listener may start this controller again.
-    this.stop();
+    this.#leave();
     const run = this.#run;
     this.#setValue(1);
     if (run !== this.#run) return;
+    this.#runListeners.call();
+    if (run !== this.#run) return;
     this.#setStatus("completed");
   };
+
+  /** Ends the run without a word; whether one was under way. */
+  #leave(): boolean {
+    this.#run++;
+    const wasRunning = this.#unsubscribe !== null;
+    this.#unsubscribe?.();
+    this.#unsubscribe = null;
+    return wasRunning;
+  }
 
   #setValue(value: number): void {
     if (value === this.#value) return;

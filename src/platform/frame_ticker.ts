@@ -4,6 +4,11 @@ export interface FrameTicker {
   subscribe(onFrame: (timeMs: number) => void): () => void;
   /** Drops every subscriber and stops asking for frames. */
   dispose(): void;
+  /**
+   * The time on the frames' own clock, where the ticker can tell it between frames: inside a
+   * frame its time, outside one the time now. With it a run starts when it is asked to.
+   */
+  readonly clock?: () => number;
 }
 
 interface Entry<A> {
@@ -59,16 +64,24 @@ export class AnimationFrameTicker implements FrameTicker {
   readonly #subscribers = new CallbackList<number>();
   readonly #request: RequestFrame;
   readonly #cancel: CancelFrame;
+  readonly #now: () => number;
   #handle: number | null = null;
   #disposed = false;
+  #frameMs: number | null = null;
 
+  /** `now` must read the clock of the frames' times: for `requestAnimationFrame`, `performance.now`. */
   constructor(
     request: RequestFrame = (callback) => requestAnimationFrame(callback),
     cancel: CancelFrame = (handle) => cancelAnimationFrame(handle),
+    now: () => number = () => performance.now(),
   ) {
     this.#request = request;
     this.#cancel = cancel;
+    this.#now = now;
   }
+
+  // A run started inside a frame starts at that frame, as one started by its first frame would.
+  readonly clock = (): number => this.#frameMs ?? this.#now();
 
   subscribe(onFrame: (timeMs: number) => void): () => void {
     if (this.#disposed) throw new Error("AnimationFrameTicker: subscribe after dispose");
@@ -88,9 +101,11 @@ export class AnimationFrameTicker implements FrameTicker {
 
   readonly #frame = (timeMs: number): void => {
     this.#handle = null;
+    this.#frameMs = timeMs;
     try {
       this.#subscribers.call(timeMs);
     } finally {
+      this.#frameMs = null;
       // Even after a subscriber throws, the others must keep their frames.
       this.#schedule();
     }

@@ -1,0 +1,164 @@
+import type { Animation } from "../../platform/animation";
+import {
+  canAnimate,
+  listenReducedMotion,
+  type RunSource,
+  runSource,
+} from "../../platform/compositor_animation";
+import type { Board } from "../models/board";
+import { AnimatedTile } from "./animated_tile";
+import type { BoardGeometry } from "./board_geometry";
+import { TileFaces } from "./tile_face";
+
+// As many views as a board can hold tiles, made before play so none is made during it.
+const poolSize = 16;
+
+/**
+ * How the tiles follow the two animations: "tick" draws them on every frame of either; "compositor"
+ * hands each run to the compositor when it starts; "still" (reduced motion) puts each tile where
+ * the run under way will leave it, so tiles go straight to their cells and the round keeps its pace.
+ */
+type Motion = "tick" | "compositor" | "still";
+
+export interface TileLayout {
+  readonly geometry: BoardGeometry;
+  readonly radius: number;
+  readonly fontSize: (value: number) => number;
+}
+
+/** The tile views of one layer, taken from a pool and given back as boards come. */
+export class TileLayer {
+  readonly #container: HTMLElement;
+  readonly #move: Animation;
+  readonly #scale: Animation;
+  readonly #moveRuns: RunSource | undefined;
+  readonly #scaleRuns: RunSource | undefined;
+  readonly #views = new Map<string, AnimatedTile>();
+  readonly #idle: AnimatedTile[] = [];
+  readonly #seen = new Set<string>();
+  #layout: TileLayout | undefined;
+  #faces: TileFaces | undefined;
+  #motion: Motion = "tick";
+  #stop: (() => void)[] = [];
+  readonly #stopReducedMotion: () => void;
+
+  constructor(container: HTMLElement, move: Animation, scale: Animation) {
+    this.#container = container;
+    this.#move = move;
+    this.#scale = scale;
+    this.#moveRuns = runSource(move);
+    this.#scaleRuns = runSource(scale);
+    for (let i = 0; i < poolSize; i++) this.#idle.push(this.#makeView());
+    this.#stopReducedMotion = listenReducedMotion(
+      container.ownerDocument.defaultView ?? window,
+      (reduce) => this.#setMotion(this.#motionFor(reduce)),
+    );
+  }
+
+  get motion(): Motion {
+    return this.#motion;
+  }
+
+  /** Shows `board`; with `layout`, at a new size first. */
+  show(board: Board, layout?: TileLayout): void {
+    if (layout && layout !== this.#layout) {
+      this.#layout = layout;
+      this.#faces = new TileFaces(layout.geometry, layout.fontSize);
+    }
+    const current = this.#layout;
+    const faces = this.#faces;
+    if (!current || !faces) return;
+    const seen = this.#seen;
+    seen.clear();
+    for (const tile of board.tiles) seen.add(tile.id);
+    // Views of tiles gone go back first, so the new tiles of this board can take them.
+    for (const [id, view] of this.#views) {
+      if (seen.has(id)) continue;
+      view.park();
+      this.#views.delete(id);
+      this.#idle.push(view);
+    }
+    board.tiles.forEach((tile, layer) => {
+      let view = this.#views.get(tile.id);
+      if (!view) {
+        view = this.#idle.pop() ?? this.#makeView();
+        this.#views.set(tile.id, view);
+      }
+      view.update(tile, layer, current.geometry, faces.of(tile.value), current.radius);
+    });
+    this.#redraw();
+  }
+
+  dispose(): void {
+    for (const stop of this.#stop) stop();
+    this.#stop = [];
+    this.#stopReducedMotion();
+    for (const view of this.#views.values()) view.element.remove();
+    for (const view of this.#idle) view.element.remove();
+    this.#views.clear();
+    this.#idle.length = 0;
+  }
+
+  #makeView(): AnimatedTile {
+    const view = new AnimatedTile(this.#container.ownerDocument);
+    this.#container.append(view.element);
+    return view;
+  }
+
+  #motionFor(reduce: boolean): Motion {
+    const moveRuns = this.#moveRuns;
+    const scaleRuns = this.#scaleRuns;
+    if (!moveRuns || !scaleRuns) return "tick";
+    if (reduce) return "still";
+    return moveRuns.timed && scaleRuns.timed && canAnimate(this.#container) ? "compositor" : "tick";
+  }
+
+  #setMotion(motion: Motion): void {
+    if (motion === this.#motion && this.#stop.length > 0) return;
+    for (const stop of this.#stop) stop();
+    this.#motion = motion;
+    if (motion === "tick") {
+      for (const view of this.#views.values()) view.play(null, null);
+      this.#stop = [this.#move.addListener(this.#draw), this.#scale.addListener(this.#drawMerged)];
+    } else {
+      this.#stop = [
+        this.#moveRuns?.listen(this.#sync) ?? (() => {}),
+        this.#scaleRuns?.listen(this.#sync) ?? (() => {}),
+      ];
+    }
+    this.#redraw();
+  }
+
+  #redraw(): void {
+    if (this.#motion === "tick") this.#draw();
+    else this.#sync();
+  }
+
+  readonly #draw = () => {
+    const move = this.#move.value;
+    const scale = this.#scale.value;
+    for (const view of this.#views.values()) view.draw(move, scale);
+  };
+
+  // The pop moves only the merged tiles.
+  readonly #drawMerged = () => {
+    const move = this.#move.value;
+    const scale = this.#scale.value;
+    for (const view of this.#views.values()) if (view.merged) view.draw(move, scale);
+  };
+
+  /** Each tile drawn where the runs under way leave it, and, on the compositor, the runs played. */
+  readonly #sync = () => {
+    const sliding = this.#moveRuns?.running ?? false;
+    const popping = this.#scaleRuns?.running ?? false;
+    const move = sliding ? 1 : this.#move.value;
+    const scale = popping ? 1 : this.#scale.value;
+    const compositor = this.#motion === "compositor";
+    const slide = compositor ? (this.#moveRuns?.timing() ?? null) : null;
+    const pop = compositor ? (this.#scaleRuns?.timing() ?? null) : null;
+    for (const view of this.#views.values()) {
+      view.draw(move, scale);
+      view.play(slide, pop);
+    }
+  };
+}
