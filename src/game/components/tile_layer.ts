@@ -81,7 +81,8 @@ export class TileLayer {
     board.tiles.forEach((tile, layer) => {
       let view = this.#views.get(tile.id);
       if (!view) {
-        view = this.#idle.pop() ?? this.#makeView();
+        // From the front: a first board takes the views in document order.
+        view = this.#idle.shift() ?? this.#makeView();
         this.#views.set(tile.id, view);
       }
       view.update(tile, layer, current.geometry, faces.of(tile.value), current.radius);
