@@ -264,3 +264,65 @@ describe("CurvedAnimation", () => {
     expect(() => curved.addListener(fn)).toThrow(/after dispose/);
   });
 });
+
+describe("AnimationController: runs on a clocked ticker", () => {
+  /** A controller whose runs start when asked, with a log of its run notices. */
+  function clocked(durationMs = 100) {
+    const ticker = new ManualTicker({ clocked: true });
+    const controller = new AnimationController({ durationMs, ticker });
+    const notices: string[] = [];
+    controller.addRunListener(() =>
+      notices.push(controller.run ? `run from ${controller.run.originMs}` : "idle"),
+    );
+    controller.addStatusListener((status) => notices.push(status));
+    return { ticker, controller, notices };
+  }
+
+  it("starts when asked, so the first frame after already shows progress", () => {
+    const { ticker, controller } = clocked();
+    ticker.tick(500);
+    controller.forward(0);
+    expect(controller.run).toEqual({ originMs: 500, durationMs: 100 });
+    ticker.tick(30);
+    expect(controller.value).toBeCloseTo(0.3, 12);
+    ticker.tick(70);
+    expect(controller.value).toBe(1);
+    expect(controller.run).toBeNull();
+  });
+
+  it("tells every start, restart and end, the end before its completion", () => {
+    const { ticker, controller, notices } = clocked();
+    controller.forward(0);
+    ticker.tick(40);
+    controller.forward(0);
+    ticker.tick(100);
+    expect(notices).toEqual(["run from 0", "forward", "run from 40", "idle", "completed"]);
+  });
+
+  it("puts a run started part way at the origin a whole run would have had", () => {
+    const { ticker, controller } = clocked(200);
+    ticker.tick(1000);
+    controller.forward(0.25);
+    expect(controller.run).toEqual({ originMs: 950, durationMs: 200 });
+  });
+
+  it("tells a stop, and says nothing for a stop with no run", () => {
+    const { ticker, controller, notices } = clocked();
+    controller.stop();
+    controller.forward(0);
+    ticker.tick(20);
+    controller.stop();
+    expect(notices).toEqual(["run from 0", "forward", "idle"]);
+    expect(controller.value).toBeCloseTo(0.2, 12);
+  });
+
+  it("knows no run on a ticker without a clock until its first frame", () => {
+    const { ticker, controller } = setup();
+    expect(controller.clocked).toBe(false);
+    ticker.tick(300);
+    controller.forward(0);
+    expect(controller.run).toBeNull();
+    ticker.tick(16);
+    expect(controller.run).toEqual({ originMs: 316, durationMs: 100 });
+  });
+});

@@ -141,3 +141,27 @@ describe("ManualTicker", () => {
     expect(onFrame).not.toHaveBeenCalled();
   });
 });
+
+describe("the frames' clock", () => {
+  it("tells a frame's own time inside it and the time now outside", () => {
+    const frames = fakeFrames();
+    let now = 1000;
+    const ticker = new AnimationFrameTicker(frames.request, frames.cancel, () => now);
+    const inside: number[] = [];
+    ticker.subscribe(() => {
+      now += 7;
+      inside.push(ticker.clock());
+    });
+    expect(ticker.clock()).toBe(1000);
+    frames.fire(990);
+    expect(inside).toEqual([990]);
+    expect(ticker.clock()).toBe(1007);
+  });
+
+  it("is on a manual ticker only when asked for", () => {
+    const clocked = new ManualTicker({ clocked: true });
+    clocked.tick(40);
+    expect(clocked.clock?.()).toBe(40);
+    expect(new ManualTicker().clock).toBeUndefined();
+  });
+});

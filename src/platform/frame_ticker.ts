@@ -128,6 +128,12 @@ export class ManualTicker implements FrameTicker {
   readonly #subscribers = new CallbackList<number>();
   #now = 0;
   #disposed = false;
+  readonly clock?: () => number;
+
+  /** With `clocked`, it tells its time between frames too, as a browser's frames do. */
+  constructor({ clocked = false }: { clocked?: boolean } = {}) {
+    if (clocked) this.clock = () => this.#now;
+  }
 
   /** The clock, in milliseconds since the ticker was made. */
   get now(): number {
