@@ -68,7 +68,11 @@ async function play(page: Page, count: number, nextKey: () => string): Promise<n
     if (waitMs > 0) await new Promise((resolve) => setTimeout(resolve, waitMs));
     const again = page.locator(".game-overlay button");
     if ((await again.count()) > 0) {
-      await again.first().click();
+      // The overlay goes as the press lands; a click that then finds no button has done its work.
+      await again
+        .first()
+        .click({ timeout: 3_000 })
+        .catch(() => {});
       newGames++;
       continue;
     }

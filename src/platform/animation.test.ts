@@ -326,3 +326,51 @@ describe("AnimationController: runs on a clocked ticker", () => {
     expect(controller.run).toEqual({ originMs: 316, durationMs: 100 });
   });
 });
+
+describe("AnimationController: a run nobody watches", () => {
+  it("takes only the frame that completes it, and tells its value on the way from the clock", () => {
+    const ticker = new ManualTicker({ clocked: true });
+    const controller = new AnimationController({ durationMs: 100, ticker });
+    const curved = new CurvedAnimation(controller, (t) => t);
+    const statuses: AnimationStatus[] = [];
+    controller.addStatusListener((status) => statuses.push(status));
+    controller.forward(0);
+    ticker.tick(40);
+    expect(curved.value).toBeCloseTo(0.4, 12);
+    ticker.tick(59);
+    expect(statuses).toEqual(["forward"]);
+    ticker.tick(1);
+    expect(statuses).toEqual(["forward", "completed"]);
+    expect(controller.value).toBe(1);
+  });
+
+  it("is heard on every frame from the moment someone listens", () => {
+    const ticker = new ManualTicker({ clocked: true });
+    const controller = new AnimationController({ durationMs: 100, ticker });
+    const curved = new CurvedAnimation(controller, (t) => t);
+    controller.forward(0);
+    ticker.tick(30);
+    const heard: number[] = [];
+    const stop = curved.addListener(() => heard.push(curved.value));
+    ticker.tick(20);
+    ticker.tick(20);
+    stop();
+    ticker.tick(20);
+    ticker.tick(40);
+    expect(heard.map((v) => Math.round(v * 100))).toEqual([50, 70]);
+    expect(controller.value).toBe(1);
+    expect(controller.status).toBe("completed");
+  });
+
+  it("restarted while asleep, starts from where the clock had it", () => {
+    const ticker = new ManualTicker({ clocked: true });
+    const controller = new AnimationController({ durationMs: 100, ticker });
+    controller.forward(0);
+    ticker.tick(25);
+    controller.forward();
+    expect(controller.run).toEqual({ originMs: 0, durationMs: 100 });
+    controller.forward(0.5);
+    expect(controller.value).toBe(0.5);
+    expect(controller.run).toEqual({ originMs: -25, durationMs: 100 });
+  });
+});

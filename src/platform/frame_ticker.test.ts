@@ -165,3 +165,52 @@ describe("the frames' clock", () => {
     expect(new ManualTicker().clock).toBeUndefined();
   });
 });
+
+describe("waking a sleeper", () => {
+  function sleepyTicker() {
+    const frames = fakeFrames();
+    const clock = { now: 0 };
+    const timers: { ring: () => void; delayMs: number; cleared: boolean }[] = [];
+    const ticker = new AnimationFrameTicker(
+      frames.request,
+      frames.cancel,
+      () => clock.now,
+      (ring, delayMs) => timers.push({ ring, delayMs, cleared: false }) - 1,
+      (handle) => {
+        const timer = timers[handle as number];
+        if (timer) timer.cleared = true;
+      },
+    );
+    return { frames, clock, timers, ticker };
+  }
+
+  it("asks for no frame until a timer rings shortly before, then wakes in the first frame at or after", () => {
+    const { frames, clock, timers, ticker } = sleepyTicker();
+    const woke = vi.fn();
+    ticker.wake(100, woke);
+    expect(frames.request).not.toHaveBeenCalled();
+    expect(timers.map((timer) => timer.delayMs)).toEqual([80]);
+    clock.now = 81;
+    timers[0]?.ring();
+    frames.fire(90);
+    expect(woke).not.toHaveBeenCalled();
+    frames.fire(106);
+    expect(woke).toHaveBeenCalledWith(106);
+    frames.fire(122);
+    expect(woke).toHaveBeenCalledTimes(1);
+    expect(frames.pending.size).toBe(0);
+  });
+
+  it("is cancelled before its timer rings as after", () => {
+    const { frames, clock, timers, ticker } = sleepyTicker();
+    const woke = vi.fn();
+    ticker.wake(100, woke)();
+    expect(timers[0]?.cleared).toBe(true);
+    clock.now = 95;
+    const cancel = ticker.wake(100, woke);
+    expect(timers).toHaveLength(1);
+    cancel();
+    frames.fire(110);
+    expect(woke).not.toHaveBeenCalled();
+  });
+});

@@ -9,6 +9,11 @@ export interface FrameTicker {
    * frame its time, outside one the time now. With it a run starts when it is asked to.
    */
   readonly clock?: () => number;
+  /**
+   * Calls `onFrame` once, in the first frame whose time is `atMs` or later, asking for no frames
+   * long before it; returns the cancellation. A ticker with a clock may offer it.
+   */
+  readonly wake?: (atMs: number, onFrame: (timeMs: number) => void) => () => void;
 }
 
 interface Entry<A> {
@@ -58,6 +63,25 @@ export class CallbackList<A> {
 
 export type RequestFrame = (callback: (timeMs: number) => void) => number;
 export type CancelFrame = (handle: number) => void;
+export type SetTimer = (callback: () => void, delayMs: number) => unknown;
+export type ClearTimer = (handle: unknown) => void;
+
+// A timer may fire a frame late: it rings this long before the frame it waits for.
+const wakeEarlyMs = 20;
+
+/** The first frame at or after `atMs` among those `subscribe` delivers. */
+function frameAtOrAfter(
+  subscribe: (onFrame: (timeMs: number) => void) => () => void,
+  atMs: number,
+  onFrame: (timeMs: number) => void,
+): () => void {
+  const stop = subscribe((timeMs) => {
+    if (timeMs < atMs) return;
+    stop();
+    onFrame(timeMs);
+  });
+  return stop;
+}
 
 /** Frame ticks from one `requestAnimationFrame` loop, asked for only while someone listens. */
 export class AnimationFrameTicker implements FrameTicker {
@@ -65,6 +89,8 @@ export class AnimationFrameTicker implements FrameTicker {
   readonly #request: RequestFrame;
   readonly #cancel: CancelFrame;
   readonly #now: () => number;
+  readonly #setTimer: SetTimer;
+  readonly #clearTimer: ClearTimer;
   #handle: number | null = null;
   #disposed = false;
   #frameMs: number | null = null;
@@ -74,14 +100,38 @@ export class AnimationFrameTicker implements FrameTicker {
     request: RequestFrame = (callback) => requestAnimationFrame(callback),
     cancel: CancelFrame = (handle) => cancelAnimationFrame(handle),
     now: () => number = () => performance.now(),
+    setTimer: SetTimer = (callback, delayMs) => setTimeout(callback, delayMs),
+    clearTimer: ClearTimer = (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
   ) {
     this.#request = request;
     this.#cancel = cancel;
     this.#now = now;
+    this.#setTimer = setTimer;
+    this.#clearTimer = clearTimer;
   }
 
   // A run started inside a frame starts at that frame, as one started by its first frame would.
   readonly clock = (): number => this.#frameMs ?? this.#now();
+
+  // Until shortly before `atMs` the page takes no frames for it: a timer waits instead.
+  readonly wake = (atMs: number, onFrame: (timeMs: number) => void): (() => void) => {
+    if (this.#disposed) throw new Error("AnimationFrameTicker: wake after dispose");
+    let stop: (() => void) | null = null;
+    const watch = () => {
+      timer = null;
+      stop = frameAtOrAfter((fn) => this.subscribe(fn), atMs, onFrame);
+    };
+    const delayMs = atMs - this.clock() - wakeEarlyMs;
+    let timer: unknown = null;
+    if (delayMs > 0) timer = this.#setTimer(watch, delayMs);
+    else watch();
+    return () => {
+      if (timer !== null) this.#clearTimer(timer);
+      timer = null;
+      stop?.();
+      stop = null;
+    };
+  };
 
   subscribe(onFrame: (timeMs: number) => void): () => void {
     if (this.#disposed) throw new Error("AnimationFrameTicker: subscribe after dispose");
@@ -129,10 +179,13 @@ export class ManualTicker implements FrameTicker {
   #now = 0;
   #disposed = false;
   readonly clock?: () => number;
+  readonly wake?: (atMs: number, onFrame: (timeMs: number) => void) => () => void;
 
-  /** With `clocked`, it tells its time between frames too, as a browser's frames do. */
+  /** With `clocked`, it tells its time between frames too, and can wake a sleeper, as a browser's frames do. */
   constructor({ clocked = false }: { clocked?: boolean } = {}) {
-    if (clocked) this.clock = () => this.#now;
+    if (!clocked) return;
+    this.clock = () => this.#now;
+    this.wake = (atMs, onFrame) => frameAtOrAfter((fn) => this.subscribe(fn), atMs, onFrame);
   }
 
   /** The clock, in milliseconds since the ticker was made. */
