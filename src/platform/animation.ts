@@ -113,7 +113,6 @@ export class AnimationController implements Animation {
 
   /** Calls `fn` whenever a run starts (again) or ends, before its completion is reported. */
   addRunListener(fn: () => void): () => void {
-    this.#assertLive("addRunListener");
     return this.#runListeners.add(fn);
   }
 

@@ -1,10 +1,16 @@
 import { describe, expect, it, vi } from "vitest";
 import { AnimationController, CurvedAnimation } from "./animation";
-import { listenReducedMotion, playOnCompositor, runSource } from "./compositor_animation";
+import {
+  compositorTimed,
+  compositorTiming,
+  playOnCompositor,
+  prefersReducedMotion,
+  runSource,
+} from "./compositor_animation";
 import { easeInOut } from "./curves";
 import { ManualTicker } from "./frame_ticker";
 
-describe("runSource", () => {
+describe("compositor timing", () => {
   const controllerOn = (ticker: ManualTicker) =>
     new AnimationController({ durationMs: 100, ticker });
 
@@ -12,45 +18,34 @@ describe("runSource", () => {
     const ticker = new ManualTicker({ clocked: true });
     const controller = controllerOn(ticker);
     const runs = runSource(new CurvedAnimation(controller, easeInOut));
-    const heard = vi.fn();
-    runs?.listen(heard);
-    expect(runs?.timed).toBe(true);
-    expect(runs?.timing()).toBeNull();
+    if (!runs) throw new Error("no runs");
+    expect(compositorTimed(runs)).toBe(true);
+    expect(compositorTiming(runs)).toBeNull();
     ticker.tick(250);
     controller.forward(0);
-    expect(heard).toHaveBeenCalledTimes(1);
-    expect(runs?.running).toBe(true);
-    expect(runs?.timing()).toEqual({
+    expect(compositorTiming(runs)).toEqual({
       startTime: 250,
       duration: 100,
       easing: "cubic-bezier(0.42, 0, 0.58, 1)",
     });
   });
 
-  it.each<[string, () => ConstructorParameters<typeof CurvedAnimation> | AnimationController]>([
-    [
-      "a controller on a ticker without a clock",
-      () => [controllerOn(new ManualTicker()), easeInOut],
-    ],
-    [
-      "a curve CSS cannot say",
-      () => [controllerOn(new ManualTicker({ clocked: true })), (t: number) => t * t],
-    ],
-  ])("cannot time %s, but still tells its runs", (_name, make) => {
-    const made = make();
-    const animation = Array.isArray(made) ? new CurvedAnimation(...made) : made;
-    const runs = runSource(animation);
-    const controller = (animation as CurvedAnimation).parent as AnimationController;
+  it.each<[string, ManualTicker, (t: number) => number]>([
+    ["a controller on a ticker without a clock", new ManualTicker(), easeInOut],
+    ["a curve CSS cannot say", new ManualTicker({ clocked: true }), (t) => t * t],
+  ])("cannot time %s", (_name, ticker, curve) => {
+    const controller = controllerOn(ticker);
+    const runs = runSource(new CurvedAnimation(controller, curve));
+    if (!runs) throw new Error("no runs");
     controller.forward(0);
-    expect(runs?.timed).toBe(false);
-    expect(runs?.running).toBe(true);
-    expect(runs?.timing()).toBeNull();
+    ticker.tick(16);
+    expect(runs.controller).toBe(controller);
+    expect(compositorTimed(runs)).toBe(false);
+    expect(compositorTiming(runs)).toBeNull();
   });
 
-  it("times a bare clocked controller as linear, and knows nothing of other animations", () => {
-    const controller = controllerOn(new ManualTicker({ clocked: true }));
-    controller.forward(0);
-    expect(runSource(controller)?.timing()?.easing).toBe("linear");
+  it("knows nothing of the runs of other animations", () => {
+    expect(runSource(controllerOn(new ManualTicker({ clocked: true })))).toBeUndefined();
     expect(runSource({ value: 0, addListener: () => () => {} })).toBeUndefined();
   });
 });
@@ -67,26 +62,16 @@ describe("playOnCompositor", () => {
   });
 });
 
-describe("listenReducedMotion", () => {
-  it("tells the setting at once and on each change, until stopped", () => {
-    const query = new EventTarget() as EventTarget & { matches: boolean };
-    query.matches = false;
-    const matchMedia = vi.fn(() => query);
-    const heard: boolean[] = [];
-    const stop = listenReducedMotion({ matchMedia } as unknown as Window, (reduce) =>
-      heard.push(reduce),
-    );
-    expect(matchMedia).toHaveBeenCalledWith("(prefers-reduced-motion: reduce)");
-    query.matches = true;
-    query.dispatchEvent(new Event("change"));
-    stop();
-    query.dispatchEvent(new Event("change"));
-    expect(heard).toEqual([false, true]);
-  });
-
-  it("takes a browser that cannot tell as asking for full motion", () => {
-    const heard: boolean[] = [];
-    listenReducedMotion({} as Window, (reduce) => heard.push(reduce));
-    expect(heard).toEqual([false]);
+describe("prefersReducedMotion", () => {
+  it.each<[string, Partial<Window>, boolean]>([
+    [
+      "asked for",
+      { matchMedia: ((query: string) => ({ matches: query.includes("reduce") })) as never },
+      true,
+    ],
+    ["not asked for", { matchMedia: (() => ({ matches: false })) as never }, false],
+    ["a browser that cannot tell", {}, false],
+  ])("%s", (_name, win, reduce) => {
+    expect(prefersReducedMotion(win as Window)).toBe(reduce);
   });
 });

@@ -9,48 +9,31 @@ export interface CompositorTiming {
   readonly easing: string;
 }
 
-/** An animation seen run by run, for views that draw it without a callback per frame. */
+/** The controller that runs an animation, and its curve in CSS (undefined: CSS cannot say it). */
 export interface RunSource {
-  /** Whether a run is under way. */
-  readonly running: boolean;
-  /** Whether a run's timing can be handed to the compositor: a clocked ticker and a CSS curve. */
-  readonly timed: boolean;
-  /** The run under way, timed for the compositor; null when idle or when it cannot be timed. */
-  timing(): CompositorTiming | null;
-  /** Calls `fn` whenever a run starts (again) or ends. */
-  listen(fn: () => void): () => void;
+  readonly controller: AnimationController;
+  readonly easing: string | undefined;
 }
 
-/**
- * The runs of `animation` when it is a controller or a curve over one; undefined for any other
- * animation, which can then only be drawn frame by frame.
- */
+/** The runs of `animation` when it is a curve over a controller; undefined for any other. */
 export function runSource(animation: Animation): RunSource | undefined {
-  let controller: AnimationController | undefined;
-  let easing: string | undefined = "linear";
-  if (animation instanceof AnimationController) controller = animation;
-  else if (
-    animation instanceof CurvedAnimation &&
-    animation.parent instanceof AnimationController
-  ) {
-    controller = animation.parent;
-    easing = cssEasing(animation.curve);
+  if (animation instanceof CurvedAnimation && animation.parent instanceof AnimationController) {
+    return { controller: animation.parent, easing: cssEasing(animation.curve) };
   }
-  if (!controller) return undefined;
-  const source = controller;
-  const timed = source.clocked && easing !== undefined;
-  return {
-    get running() {
-      return source.isAnimating;
-    },
-    timed,
-    timing() {
-      const run = source.run;
-      if (!timed || !run || easing === undefined) return null;
-      return { startTime: run.originMs, duration: run.durationMs, easing };
-    },
-    listen: (fn) => source.addRunListener(fn),
-  };
+  return undefined;
+}
+
+/** Whether runs can be handed to the compositor: they start when asked, on a curve CSS can say. */
+export function compositorTimed(source: RunSource): boolean {
+  return source.controller.clocked && source.easing !== undefined;
+}
+
+/** The run under way, timed for the compositor; null when idle or when it cannot be timed. */
+export function compositorTiming(source: RunSource): CompositorTiming | null {
+  const run = source.controller.run;
+  const easing = source.easing;
+  if (!run || easing === undefined || !source.controller.clocked) return null;
+  return { startTime: run.originMs, duration: run.durationMs, easing };
 }
 
 export type WebAnimation = ReturnType<Element["animate"]>;
@@ -70,19 +53,7 @@ export function playOnCompositor(
   return animation;
 }
 
-/** Whether `element` can play Web Animations at all. */
-export function canAnimate(element: Element): boolean {
-  return typeof element.animate === "function";
-}
-
-const reducedMotionQuery = "(prefers-reduced-motion: reduce)";
-
-/** Calls `fn` with whether the user asks for reduced motion, now and on every change. */
-export function listenReducedMotion(win: Window, fn: (reduce: boolean) => void): () => void {
-  const query = win.matchMedia?.(reducedMotionQuery);
-  fn(query?.matches ?? false);
-  if (!query) return () => {};
-  const onChange = () => fn(query.matches);
-  query.addEventListener("change", onChange);
-  return () => query.removeEventListener("change", onChange);
+/** Whether the user asks for reduced motion; a browser that cannot tell asks for none. */
+export function prefersReducedMotion(win: Window): boolean {
+  return win.matchMedia?.("(prefers-reduced-motion: reduce)").matches ?? false;
 }

@@ -115,7 +115,6 @@ export class AnimationFrameTicker implements FrameTicker {
 
   // Until shortly before `atMs` the page takes no frames for it: a timer waits instead.
   readonly wake = (atMs: number, onFrame: (timeMs: number) => void): (() => void) => {
-    if (this.#disposed) throw new Error("AnimationFrameTicker: wake after dispose");
     let stop: (() => void) | null = null;
     const watch = () => {
       timer = null;

@@ -10,7 +10,7 @@ import { type BoardGeometry, cellOrigin } from "./board_geometry";
 import { type TileFace, tileFontFamily } from "./tile_face";
 import { popKeyframes, popScale } from "./tile_look";
 
-const pop = popKeyframes(cssEasing(easeOut) ?? "ease-out", cssEasing(easeIn) ?? "ease-in");
+const pop = popKeyframes(cssEasing(easeOut) as string, cssEasing(easeIn) as string);
 
 /**
  * The view of one tile: its box and number, sliding from its cell to its target and popping

@@ -21,45 +21,37 @@ export interface TileFace {
   readonly softText: string | undefined;
 }
 
-/** The faces of one board size, each worked out on first use: a merge only looks one up. */
-export class TileFaces {
-  readonly #geometry: BoardGeometry;
-  readonly #fontSize: (value: number) => number;
-  readonly #faces = new Map<number, TileFace>();
-
-  /** `fontSize` converts the design size of a tile's number to px. */
-  constructor(geometry: BoardGeometry, fontSize: (value: number) => number) {
-    this.#geometry = geometry;
-    this.#fontSize = fontSize;
-  }
-
-  of(value: number): TileFace {
-    let face = this.#faces.get(value);
-    if (!face) {
-      face = this.#make(value);
-      this.#faces.set(value, face);
-    }
-    return face;
-  }
-
-  /** The number is shrunk to fit the box when it is too wide; never grown. */
-  #make(value: number): TileFace {
+/**
+ * The faces of one board size, each worked out on first use, so a merge only looks one up. The
+ * number is shrunk to fit the box when it is too wide, never grown; `fontSize` converts the design
+ * size of a tile's number to px.
+ */
+export function tileFaces(
+  geometry: BoardGeometry,
+  fontSize: (value: number) => number,
+): (value: number) => TileFace {
+  const faces = new Map<number, TileFace>();
+  const room = geometry.cell - 4 - 8;
+  return (value) => {
+    let face = faces.get(value);
+    if (face) return face;
     const text = String(value);
     const solid = tileFill(value);
-    const room = this.#geometry.cell - 4 - 8;
-    const size = this.#fontSize(tileFontSize(value));
+    const size = fontSize(tileFontSize(value));
     // Digits are under 0.62 em wide: only long numbers can overflow and need measuring.
     const width =
       text.length * size * 0.62 < room
         ? 0
         : textWidth(text, `600 ${size}px ${tileFontFamily}`, size);
     const textCss = softTextCss(tileTextStyle(value));
-    return {
+    face = {
       text,
       fill: solid === undefined ? gradient : cssColor(solid),
       fontSize: `${width > room ? (size * room) / width : size}px`,
       textCss,
       softText: textCss["--soft-face"] === "none" ? undefined : text,
     };
-  }
+    faces.set(value, face);
+    return face;
+  };
 }

@@ -1,14 +1,15 @@
 import type { Animation } from "../../platform/animation";
 import {
-  canAnimate,
-  listenReducedMotion,
+  compositorTimed,
+  compositorTiming,
+  prefersReducedMotion,
   type RunSource,
   runSource,
 } from "../../platform/compositor_animation";
 import type { Board } from "../models/board";
 import { AnimatedTile } from "./animated_tile";
 import type { BoardGeometry } from "./board_geometry";
-import { TileFaces } from "./tile_face";
+import { type TileFace, tileFaces } from "./tile_face";
 
 // As many views as a board can hold tiles, made before play so none is made during it.
 const poolSize = 16;
@@ -37,33 +38,44 @@ export class TileLayer {
   readonly #idle: AnimatedTile[] = [];
   readonly #seen = new Set<string>();
   #layout: TileLayout | undefined;
-  #faces: TileFaces | undefined;
-  #motion: Motion = "tick";
-  #stop: (() => void)[] = [];
-  readonly #stopReducedMotion: () => void;
+  #faces: ((value: number) => TileFace) | undefined;
+  readonly #motion: Motion;
+  readonly #stop: (() => void)[];
 
+  /** The motion is chosen here, once: the setting for reduced motion is read as the layer is made. */
   constructor(container: HTMLElement, move: Animation, scale: Animation) {
     this.#container = container;
     this.#move = move;
     this.#scale = scale;
-    this.#moveRuns = runSource(move);
-    this.#scaleRuns = runSource(scale);
+    const moveRuns = runSource(move);
+    const scaleRuns = runSource(scale);
+    this.#moveRuns = moveRuns;
+    this.#scaleRuns = scaleRuns;
     for (let i = 0; i < poolSize; i++) this.#idle.push(this.#makeView());
-    this.#stopReducedMotion = listenReducedMotion(
-      container.ownerDocument.defaultView ?? window,
-      (reduce) => this.#setMotion(this.#motionFor(reduce)),
-    );
-  }
-
-  get motion(): Motion {
-    return this.#motion;
+    this.#motion =
+      !moveRuns || !scaleRuns
+        ? "tick"
+        : prefersReducedMotion(container.ownerDocument.defaultView ?? window)
+          ? "still"
+          : compositorTimed(moveRuns) &&
+              compositorTimed(scaleRuns) &&
+              typeof container.animate === "function"
+            ? "compositor"
+            : "tick";
+    this.#stop =
+      !moveRuns || !scaleRuns || this.#motion === "tick"
+        ? [move.addListener(this.#draw), scale.addListener(this.#drawMerged)]
+        : [
+            moveRuns.controller.addRunListener(this.#sync),
+            scaleRuns.controller.addRunListener(this.#sync),
+          ];
   }
 
   /** Shows `board`; with `layout`, at a new size first. */
   show(board: Board, layout?: TileLayout): void {
     if (layout && layout !== this.#layout) {
       this.#layout = layout;
-      this.#faces = new TileFaces(layout.geometry, layout.fontSize);
+      this.#faces = tileFaces(layout.geometry, layout.fontSize);
     }
     const current = this.#layout;
     const faces = this.#faces;
@@ -85,15 +97,13 @@ export class TileLayer {
         view = this.#idle.shift() ?? this.#makeView();
         this.#views.set(tile.id, view);
       }
-      view.update(tile, layer, current.geometry, faces.of(tile.value), current.radius);
+      view.update(tile, layer, current.geometry, faces(tile.value), current.radius);
     });
     this.#redraw();
   }
 
   dispose(): void {
     for (const stop of this.#stop) stop();
-    this.#stop = [];
-    this.#stopReducedMotion();
     for (const view of this.#views.values()) view.element.remove();
     for (const view of this.#idle) view.element.remove();
     this.#views.clear();
@@ -104,30 +114,6 @@ export class TileLayer {
     const view = new AnimatedTile(this.#container.ownerDocument);
     this.#container.append(view.element);
     return view;
-  }
-
-  #motionFor(reduce: boolean): Motion {
-    const moveRuns = this.#moveRuns;
-    const scaleRuns = this.#scaleRuns;
-    if (!moveRuns || !scaleRuns) return "tick";
-    if (reduce) return "still";
-    return moveRuns.timed && scaleRuns.timed && canAnimate(this.#container) ? "compositor" : "tick";
-  }
-
-  #setMotion(motion: Motion): void {
-    if (motion === this.#motion && this.#stop.length > 0) return;
-    for (const stop of this.#stop) stop();
-    this.#motion = motion;
-    if (motion === "tick") {
-      for (const view of this.#views.values()) view.play(null, null);
-      this.#stop = [this.#move.addListener(this.#draw), this.#scale.addListener(this.#drawMerged)];
-    } else {
-      this.#stop = [
-        this.#moveRuns?.listen(this.#sync) ?? (() => {}),
-        this.#scaleRuns?.listen(this.#sync) ?? (() => {}),
-      ];
-    }
-    this.#redraw();
   }
 
   #redraw(): void {
@@ -150,13 +136,14 @@ export class TileLayer {
 
   /** Each tile drawn where the runs under way leave it, and, on the compositor, the runs played. */
   readonly #sync = () => {
-    const sliding = this.#moveRuns?.running ?? false;
-    const popping = this.#scaleRuns?.running ?? false;
-    const move = sliding ? 1 : this.#move.value;
-    const scale = popping ? 1 : this.#scale.value;
+    const moveRuns = this.#moveRuns;
+    const scaleRuns = this.#scaleRuns;
+    if (!moveRuns || !scaleRuns) return;
+    const move = moveRuns.controller.isAnimating ? 1 : this.#move.value;
+    const scale = scaleRuns.controller.isAnimating ? 1 : this.#scale.value;
     const compositor = this.#motion === "compositor";
-    const slide = compositor ? (this.#moveRuns?.timing() ?? null) : null;
-    const pop = compositor ? (this.#scaleRuns?.timing() ?? null) : null;
+    const slide = compositor ? compositorTiming(moveRuns) : null;
+    const pop = compositor ? compositorTiming(scaleRuns) : null;
     for (const view of this.#views.values()) {
       view.draw(move, scale);
       view.play(slide, pop);
