@@ -213,4 +213,14 @@ describe("waking a sleeper", () => {
     frames.fire(110);
     expect(woke).not.toHaveBeenCalled();
   });
+
+  it("rings into nothing once the ticker is disposed", () => {
+    const { frames, timers, ticker } = sleepyTicker();
+    const woke = vi.fn();
+    ticker.wake(100, woke);
+    ticker.dispose();
+    expect(() => timers[0]?.ring()).not.toThrow();
+    frames.fire(120);
+    expect(woke).not.toHaveBeenCalled();
+  });
 });

@@ -118,6 +118,7 @@ export class AnimationFrameTicker implements FrameTicker {
     let stop: (() => void) | null = null;
     const watch = () => {
       timer = null;
+      if (this.#disposed) return;
       stop = frameAtOrAfter((fn) => this.subscribe(fn), atMs, onFrame);
     };
     const delayMs = atMs - this.clock() - wakeEarlyMs;
