@@ -189,10 +189,10 @@ describe("waking a sleeper", () => {
     const woke = vi.fn();
     ticker.wake(100, woke);
     expect(frames.request).not.toHaveBeenCalled();
-    expect(timers.map((timer) => timer.delayMs)).toEqual([80]);
-    clock.now = 81;
+    expect(timers.map((timer) => timer.delayMs)).toEqual([92]);
+    clock.now = 93;
     timers[0]?.ring();
-    frames.fire(90);
+    frames.fire(96);
     expect(woke).not.toHaveBeenCalled();
     frames.fire(106);
     expect(woke).toHaveBeenCalledWith(106);

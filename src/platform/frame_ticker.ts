@@ -66,8 +66,9 @@ export type CancelFrame = (handle: number) => void;
 export type SetTimer = (callback: () => void, delayMs: number) => unknown;
 export type ClearTimer = (handle: unknown) => void;
 
-// A timer may fire a frame late: it rings this long before the frame it waits for.
-const wakeEarlyMs = 20;
+// A timer may ring late: it rings half a frame early. Earlier would cost the page a whole frame
+// of work for nothing, later a frame's delay before the run completes.
+const wakeEarlyMs = 8;
 
 /** The first frame at or after `atMs` among those `subscribe` delivers. */
 function frameAtOrAfter(
