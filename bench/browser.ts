@@ -1,9 +1,9 @@
-// The built game in headless Chromium at 4× CPU slowdown during continuous play, and its size.
+// The built game in headless Chromium at 4× and 6× CPU slowdown during continuous play, and its size.
 import { existsSync, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { performance } from "node:perf_hooks";
-import { chromium, type Page } from "@playwright/test";
+import { type CDPSession, chromium, type Page } from "@playwright/test";
 import { findChromium } from "../e2e/support/chromium_path";
 import { type AssetSizes, buildApp, gzippedAssets } from "./bundle";
 import { firstBoardLine, firstBoardMs } from "./first_board";
@@ -12,8 +12,13 @@ import { percentile } from "./percentile";
 import { startPreview } from "./preview_server";
 import { type TraceEvent, traceFigures } from "./trace_figures";
 
-const cpuSlowdown = 4;
-const playMs = 10_000;
+// The budgets hold at 4×; 6× is a stress line.
+const slowdowns = [4, 6];
+// TILVO_BENCH_ROUNDS changes it; below 1,000 the heap at round 1,000 is extrapolated.
+const rounds = Math.max(1, Number(process.env.TILVO_BENCH_ROUNDS ?? 300) || 300);
+const heapRounds = [100, 1000];
+// Traced a slice at a time: one trace of the whole run would not fit in a string.
+const roundsPerTrace = 50;
 // A round is a 100 ms slide and a 200 ms pop, so each press finds the last round over.
 const pressEveryMs = 350;
 const keys = ["ArrowLeft", "ArrowDown", "ArrowRight", "ArrowUp"];
@@ -22,15 +27,18 @@ const traceCategories = [
   "disabled-by-default-devtools.timeline",
   "disabled-by-default-devtools.timeline.frame",
   "blink.user_timing",
+  "toplevel",
 ];
 const playStart = "tilvo-bench-play-start";
 const playEnd = "tilvo-bench-play-end";
-const label = `browser (${cpuSlowdown}× CPU)`;
 
 // KB of 1024 bytes.
 const kb = (bytes: number) => (bytes / 1024).toFixed(1);
+const mb = (bytes: number) => (bytes / 1024 / 1024).toFixed(2);
 const fixed = (value: number, digits: number) =>
   Number.isNaN(value) ? "n/a" : value.toFixed(digits);
+const spread = (values: readonly number[], digits: number) =>
+  `median ${fixed(percentile(values, 0.5), digits)} ms, p99 ${fixed(percentile(values, 0.99), digits)} ms, max ${fixed(values.length ? Math.max(...values) : Number.NaN, digits)} ms`;
 
 function chromiumPath(): string | undefined {
   const found = findChromium();
@@ -39,25 +47,66 @@ function chromiumPath(): string | undefined {
   return existsSync(bundled) ? bundled : undefined;
 }
 
-/** Presses keys in a fixed cycle on a fixed beat, starting a new game whenever one ends. */
-async function play(page: Page): Promise<number> {
+/** The same varied order of keys on every run: a small linear congruential sequence. */
+function keyOrder(): () => string {
+  let state = 20_240_601;
+  return () => {
+    state = (state * 1_103_515_245 + 12_345) % 2 ** 31;
+    return keys[Math.floor((state / 2 ** 31) * keys.length)] ?? "ArrowLeft";
+  };
+}
+
+/**
+ * Presses `count` keys on a fixed beat, starting a new game whenever one ends (that click is no
+ * round). Returns how many new games were started.
+ */
+async function play(page: Page, count: number, nextKey: () => string): Promise<number> {
   const start = performance.now();
   let newGames = 0;
-  for (let i = 0; performance.now() - start < playMs; i++) {
+  for (let i = 0, played = 0; played < count; i++) {
     const waitMs = start + i * pressEveryMs - performance.now();
     if (waitMs > 0) await new Promise((resolve) => setTimeout(resolve, waitMs));
     const again = page.locator(".game-overlay button");
     if ((await again.count()) > 0) {
-      await again.first().click();
+      // The overlay goes as the press lands; a click that then finds no button has done its work.
+      await again
+        .first()
+        .click({ timeout: 3_000 })
+        .catch(() => {});
       newGames++;
       continue;
     }
-    await page.keyboard.press(keys[i % keys.length] ?? "ArrowLeft");
+    await page.keyboard.press(nextKey());
+    played++;
   }
+  // Let the last round end.
+  await page.waitForTimeout(pressEveryMs);
   return newGames;
 }
 
-async function measure(url: string, executablePath: string): Promise<string[]> {
+/** Heap in use after a forced full collection, in bytes. */
+async function heapAfterGc(cdp: CDPSession): Promise<number> {
+  await cdp.send("HeapProfiler.collectGarbage");
+  await cdp.send("HeapProfiler.collectGarbage");
+  const usage = (await cdp.send("Runtime.getHeapUsage")) as { usedSize: number };
+  return usage.usedSize;
+}
+
+function heapLine(label: string, heap: ReadonlyMap<number, number>, played: number): string {
+  const [early, late] = heapRounds as [number, number];
+  const first = heap.get(early);
+  const last = heap.get(played);
+  if (first === undefined || last === undefined) return `${label}: heap: not measured`;
+  if (played >= late) {
+    return `${label}: heap after forced GC: round ${early} ${mb(first)} MB, round ${late} ${mb(heap.get(late) ?? last)} MB, grew ${mb((heap.get(late) ?? last) - first)} MB [budget ≤ 0.2 MB]`;
+  }
+  const perRound = (last - first) / (played - early);
+  const atLate = first + perRound * (late - early);
+  return `${label}: heap after forced GC: round ${early} ${mb(first)} MB, round ${played} ${mb(last)} MB; round ${late} extrapolated from those two (a ${played}-round run): ${mb(atLate)} MB, grew ${mb(atLate - first)} MB [budget ≤ 0.2 MB]`;
+}
+
+async function measure(url: string, executablePath: string, cpuSlowdown: number) {
+  const label = `browser (${cpuSlowdown}× CPU)`;
   const browser = await chromium.launch({
     executablePath,
     args: ["--disable-background-networking", "--disable-component-update", "--no-first-run"],
@@ -76,21 +125,39 @@ async function measure(url: string, executablePath: string): Promise<string[]> {
     const cdp = await context.newCDPSession(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuSlowdown });
 
-    await browser.startTracing(page, { categories: traceCategories });
-    const startMs = await page.evaluate((name) => performance.mark(name).startTime, playStart);
-    const newGames = await play(page);
-    // Let the last round end inside the trace.
-    await page.waitForTimeout(pressEveryMs);
-    await page.evaluate((name) => void performance.mark(name), playEnd);
-    const trace = JSON.parse((await browser.stopTracing()).toString("utf8")) as {
-      traceEvents: TraceEvent[];
-    };
+    const nextKey = keyOrder();
+    const work: number[] = [];
+    const perFrame: number[] = [];
+    const late = { late: 0, frames: 0, unsmooth: 0 };
+    const methods = new Set<string>();
+    let traceLongTasks = 0;
+    let newGames = 0;
+    const heap = new Map<number, number>();
+    const startMs = await page.evaluate(() => performance.now());
+    for (let played = 0; played < rounds; ) {
+      const count = Math.min(roundsPerTrace, rounds - played);
+      await browser.startTracing(page, { categories: traceCategories });
+      await page.evaluate((name) => void performance.mark(name), playStart);
+      newGames += await play(page, count, nextKey);
+      await page.evaluate((name) => void performance.mark(name), playEnd);
+      const trace = JSON.parse((await browser.stopTracing()).toString("utf8")) as {
+        traceEvents: TraceEvent[];
+      };
+      const figures = traceFigures(trace.traceEvents, playStart, playEnd);
+      work.push(...figures.frameWorkMs);
+      perFrame.push(...figures.mainThreadPerFrameMs);
+      late.late += figures.lateFrames.late;
+      late.frames += figures.lateFrames.frames;
+      late.unsmooth += figures.lateFrames.unsmooth;
+      methods.add(figures.lateFrames.method.replace(/:.*/, ""));
+      traceLongTasks += figures.longTasksMs.length;
+      played += count;
+      if (heapRounds.includes(played) || played === rounds)
+        heap.set(played, await heapAfterGc(cdp));
+    }
     const probe = await page.evaluate(() => window.__tilvoBench);
     if (!probe) throw new Error("the page probe did not run");
 
-    const figures = traceFigures(trace.traceEvents, playStart, playEnd);
-    const work = figures.frameWorkMs;
-    const { late, frames, method } = figures.lateFrames;
     const longTasks = probe.longTasks.filter((task) => task.startMs >= startMs);
     const longest = longTasks.length
       ? `longest ${fixed(Math.max(...longTasks.map((task) => task.durationMs)), 0)} ms; `
@@ -100,14 +167,19 @@ async function measure(url: string, executablePath: string): Promise<string[]> {
       press.movedFrameMs === null ? [] : [press.movedFrameMs - press.keyMs],
     );
     const still = presses.length - latencies.length;
-    const firstBoard = await firstBoardMs(browser, url, cpuSlowdown);
-    return [
-      firstBoardLine(label, firstBoard),
-      `${label}: script+style per animation frame: median ${fixed(percentile(work, 0.5), 2)} ms, p99 ${fixed(percentile(work, 0.99), 2)} ms (${work.length} frames) [budget p99 ≤ 4 ms]`,
-      `${label}: frames later than their vsync: ${late} of ${frames} (${method}) [budget 0]`,
-      `${label}: long tasks over 50 ms: ${longTasks.length} (${longest}PerformanceObserver "longtask"; the trace's main-thread tasks over 50 ms: ${figures.longTasksMs.length}) [budget 0]`,
-      `${label}: key press to first moved frame: median ${fixed(percentile(latencies, 0.5), 1)} ms, p99 ${fixed(percentile(latencies, 0.99), 1)} ms (${latencies.length} presses; ${still} moved nothing; ${newGames} new games)`,
+    const budget = (text: string) => (cpuSlowdown === 4 ? ` [budget ${text}]` : " [stress]");
+    const lines = [
+      `${label}: ${rounds} rounds of play, keys in a varied order, one every ${pressEveryMs} ms, traced ${roundsPerTrace} rounds at a time; ${newGames} new games`,
+      `${label}: frames dropped or partially presented that affect smoothness: ${Number.isNaN(late.unsmooth) ? "n/a" : late.unsmooth} of ${late.frames} frames that changed (${[...methods].join(", ")}; late in all, smoothness or not: ${late.late})${budget("0")}`,
+      `${label}: main-thread work per frame, every task between two vsyncs: ${spread(perFrame, 2)} (${perFrame.length} vsync intervals with work)${budget("p99 ≤ 4 ms")}`,
+      `${label}: script+style per animation frame: ${spread(work, 2)} (${work.length} frames)`,
+      `${label}: long tasks over 50 ms: ${longTasks.length} (${longest}PerformanceObserver "longtask"; the trace's main-thread tasks over 50 ms: ${traceLongTasks})${budget("0")}`,
+      `${label}: key press to first moved frame: median ${fixed(percentile(latencies, 0.5), 1)} ms, p99 ${fixed(percentile(latencies, 0.99), 1)} ms (${latencies.length} presses; ${still} moved nothing)${budget("p99 ≤ 20 ms")}`,
+      heapLine(label, heap, rounds),
     ];
+    if (cpuSlowdown === 4)
+      lines.unshift(firstBoardLine(label, await firstBoardMs(browser, url, cpuSlowdown)));
+    return lines;
   } finally {
     await browser.close();
   }
@@ -134,7 +206,12 @@ export async function benchBrowser(): Promise<string[]> {
     const server = await startPreview(outDir);
     try {
       // Consent was given on an earlier run: its form would hold the keys back.
-      return lines.concat(await measure(`${server.url}?consent=notRequired`, executablePath));
+      for (const slowdown of slowdowns) {
+        lines.push(
+          ...(await measure(`${server.url}?consent=notRequired`, executablePath, slowdown)),
+        );
+      }
+      return lines;
     } finally {
       await server.stop();
     }

@@ -25,9 +25,9 @@ declare global {
 /**
  * Runs in the page before its own scripts, and does as little as it can inside the frames it
  * measures. It keeps no frame loop, which would add animation-frame callbacks to every frame
- * of the trace, and takes no snapshot of the tiles on a press: a mutation observer, live only
- * while a press waits for its first move, sees the first tile whose style attribute changed
- * and reads the clock within the frame that shows it.
+ * of the trace, and takes no snapshot of the tiles on a press: while a press waits for its first
+ * move, a mutation observer sees the first tile whose style attribute changed, or a wrapper of
+ * `animate` the first tile animation started, and the clock is read within the frame that shows it.
  */
 function pageProbe(): void {
   const presses: ProbedPress[] = [];
@@ -65,6 +65,25 @@ function pageProbe(): void {
       });
     }
   });
+
+  // Tiles the compositor moves write no style: the first animation a tile starts after the press
+  // stands for the move, and the first frame after that animation's start shows it.
+  const animate = Element.prototype.animate;
+  Element.prototype.animate = function (this: Element, ...args: Parameters<Element["animate"]>) {
+    const animation = animate.apply(this, args);
+    const press = waiting;
+    if (press && this.classList.contains("tile")) {
+      waiting = undefined;
+      observer.disconnect();
+      const check = (frameMs: number) => {
+        const start = Number(animation.startTime);
+        if (Number.isFinite(start) && frameMs > start) press.movedFrameMs = performance.now();
+        else requestAnimationFrame(check);
+      };
+      requestAnimationFrame(check);
+    }
+    return animation;
+  };
 
   addEventListener(
     "keydown",

@@ -16,9 +16,20 @@ export interface TraceEvent {
 export interface TraceFigures {
   /** Script plus style time of each animation frame that ran our rAF callbacks, in ms. */
   readonly frameWorkMs: number[];
-  readonly lateFrames: { readonly late: number; readonly frames: number; readonly method: string };
+  readonly lateFrames: {
+    readonly late: number;
+    readonly frames: number;
+    /** Of the late ones, those Chromium's frame reporter says affect smoothness (NaN: unknown). */
+    readonly unsmooth: number;
+    readonly method: string;
+  };
   /** Main-thread tasks over 50 ms, in ms. */
   readonly longTasksMs: number[];
+  /**
+   * Main-thread busy time in each vsync interval (between two `BeginFrame`s of the page's
+   * compositor) in which the main thread ran anything: every task, not only script and style.
+   */
+  readonly mainThreadPerFrameMs: number[];
 }
 
 const scriptEvents = new Set([
@@ -145,18 +156,26 @@ function lateFromPipeline(events: readonly TraceEvent[], pid: number) {
     vsyncs.set(key, [...(vsyncs.get(key) ?? []), report]);
   }
   const counts = { frames: 0, dropped: 0, partial: 0, unsmooth: 0 };
+  const late = new Set(["STATE_DROPPED", "STATE_PRESENTED_PARTIAL"]);
   for (const reports of vsyncs.values()) {
     const states = reports.map((report) => report.state);
     if (states.every((state) => state === "STATE_NO_UPDATE_DESIRED")) continue;
     counts.frames++;
     if (states.includes("STATE_DROPPED")) counts.dropped++;
     else if (states.includes("STATE_PRESENTED_PARTIAL")) counts.partial++;
-    if (reports.some((report) => report.affects_smoothness)) counts.unsmooth++;
+    if (reports.some((report) => report.affects_smoothness && late.has(report.state ?? ""))) {
+      counts.unsmooth++;
+    }
   }
   const method =
     `PipelineReporter: ${counts.dropped} dropped, ${counts.partial} presented without the ` +
     `main thread's update; ${counts.unsmooth} affect smoothness by Chromium's measure`;
-  return { late: counts.dropped + counts.partial, frames: counts.frames, method };
+  return {
+    late: counts.dropped + counts.partial,
+    frames: counts.frames,
+    unsmooth: counts.unsmooth,
+    method,
+  };
 }
 
 /**
@@ -184,7 +203,48 @@ function lateFromAnimationFrames(thread: readonly TraceEvent[]) {
   }
   const median = [...intervals].sort((a, b) => a - b)[Math.floor(intervals.length / 2)] ?? 0;
   const late = intervals.filter((interval) => interval > 1.5 * median).length;
-  return { late, frames: intervals.length, method: "rAF intervals over 1.5× their median" };
+  return {
+    late,
+    frames: intervals.length,
+    unsmooth: Number.NaN,
+    method: "rAF intervals over 1.5× their median",
+  };
+}
+
+/**
+ * The main thread's busy time per vsync interval: the union of its top-level tasks, clipped to
+ * each interval between two of the compositor's `BeginFrame`s, for the intervals with any work.
+ */
+function mainThreadPerFrame(
+  played: readonly TraceEvent[],
+  thread: readonly TraceEvent[],
+  pid: number,
+): number[] {
+  const vsyncs = [
+    ...new Set(played.filter((e) => e.name === "BeginFrame" && e.pid === pid).map((e) => e.ts)),
+  ].sort((a, b) => a - b);
+  const tasks = thread
+    .filter(
+      (e) => e.ph === "X" && (e.name === "RunTask" || e.name === "ThreadControllerImpl::RunTask"),
+    )
+    .map((e): [number, number] => [e.ts, e.ts + (e.dur ?? 0)])
+    .sort((a, b) => a[0] - b[0]);
+  const work: number[] = [];
+  let first = 0;
+  for (let i = 1; i < vsyncs.length; i++) {
+    const from = vsyncs[i - 1] as number;
+    const to = vsyncs[i] as number;
+    while (first < tasks.length && (tasks[first]?.[1] ?? 0) <= from) first++;
+    const spans: [number, number][] = [];
+    for (let j = first; j < tasks.length; j++) {
+      const task = tasks[j] as [number, number];
+      if (task[0] >= to) break;
+      spans.push([Math.max(from, task[0]), Math.min(to, task[1])]);
+    }
+    const busy = coveredLength(spans);
+    if (busy > 0) work.push(ms(busy));
+  }
+  return work;
 }
 
 /** The figures of the trace between the user-timing marks `from` and `to` (the whole trace if absent). */
@@ -203,6 +263,7 @@ export function traceFigures(
   return {
     frameWorkMs: frameWork(thread),
     lateFrames: pipeline.frames > 0 ? pipeline : lateFromAnimationFrames(thread),
+    mainThreadPerFrameMs: mainThreadPerFrame(played, thread, main.pid),
     longTasksMs: thread
       .filter((e) => e.name === "RunTask" && (e.dur ?? 0) > 50_000)
       .map((e) => ms(e.dur ?? 0)),

@@ -88,19 +88,22 @@ async function expectMoved(game: GamePage, direction: Direction) {
 test("the slide glides the tiles to their cells and the merged tile pops", async ({ page }) => {
   const game = new GamePage(page);
   await game.open(boardOf([2, 0, 0, 2, ...new Array(12).fill(0)]));
-  // Record, frame by frame, where tile t3 stands and how the merged tile is scaled.
+  // Record, frame by frame, where tile t3 is drawn and how the merged tile is scaled, as the
+  // styles computed for the frame have it, whatever runs the animation.
   await page.evaluate(() => {
     const frames: { x: number; scale: number }[] = [];
     (window as unknown as { frames_: typeof frames }).frames_ = frames;
     const started = performance.now();
+    const drawn = (element: Element) => new DOMMatrixReadOnly(getComputedStyle(element).transform);
     const sample = () => {
       const tile =
         document.querySelector<HTMLElement>('.tile[data-id="t3"]') ??
         document.querySelector<HTMLElement>('.tile[data-id="t0"]');
-      const match = tile?.style.transform.match(
-        /translate\(([-\d.]+)px, [-\d.]+px\) scale\(([-\d.]+)\)/,
-      );
-      if (match) frames.push({ x: Number(match[1]), scale: Number(match[2]) });
+      const box = tile?.querySelector(".tile-box");
+      if (tile && box) {
+        const [outer, inner] = [drawn(tile), drawn(box)];
+        frames.push({ x: outer.e, scale: outer.a * inner.a });
+      }
       if (performance.now() - started < 1500) requestAnimationFrame(sample);
       else document.documentElement.dataset.sampled = "yes";
     };

@@ -264,3 +264,113 @@ describe("CurvedAnimation", () => {
     expect(() => curved.addListener(fn)).toThrow(/after dispose/);
   });
 });
+
+describe("AnimationController: runs on a clocked ticker", () => {
+  /** A controller whose runs start when asked, with a log of its run notices. */
+  function clocked(durationMs = 100) {
+    const ticker = new ManualTicker({ clocked: true });
+    const controller = new AnimationController({ durationMs, ticker });
+    const notices: string[] = [];
+    controller.addRunListener(() =>
+      notices.push(controller.run ? `run from ${controller.run.originMs}` : "idle"),
+    );
+    controller.addStatusListener((status) => notices.push(status));
+    return { ticker, controller, notices };
+  }
+
+  it("starts when asked, so the first frame after already shows progress", () => {
+    const { ticker, controller } = clocked();
+    ticker.tick(500);
+    controller.forward(0);
+    expect(controller.run).toEqual({ originMs: 500, durationMs: 100 });
+    ticker.tick(30);
+    expect(controller.value).toBeCloseTo(0.3, 12);
+    ticker.tick(70);
+    expect(controller.value).toBe(1);
+    expect(controller.run).toBeNull();
+  });
+
+  it("tells every start, restart and end, the end before its completion", () => {
+    const { ticker, controller, notices } = clocked();
+    controller.forward(0);
+    ticker.tick(40);
+    controller.forward(0);
+    ticker.tick(100);
+    expect(notices).toEqual(["run from 0", "forward", "run from 40", "idle", "completed"]);
+  });
+
+  it("puts a run started part way at the origin a whole run would have had", () => {
+    const { ticker, controller } = clocked(200);
+    ticker.tick(1000);
+    controller.forward(0.25);
+    expect(controller.run).toEqual({ originMs: 950, durationMs: 200 });
+  });
+
+  it("tells a stop, and says nothing for a stop with no run", () => {
+    const { ticker, controller, notices } = clocked();
+    controller.stop();
+    controller.forward(0);
+    ticker.tick(20);
+    controller.stop();
+    expect(notices).toEqual(["run from 0", "forward", "idle"]);
+    expect(controller.value).toBeCloseTo(0.2, 12);
+  });
+
+  it("knows no run on a ticker without a clock until its first frame", () => {
+    const { ticker, controller } = setup();
+    expect(controller.clocked).toBe(false);
+    ticker.tick(300);
+    controller.forward(0);
+    expect(controller.run).toBeNull();
+    ticker.tick(16);
+    expect(controller.run).toEqual({ originMs: 316, durationMs: 100 });
+  });
+});
+
+describe("AnimationController: a run nobody watches", () => {
+  it("takes only the frame that completes it, and tells its value on the way from the clock", () => {
+    const ticker = new ManualTicker({ clocked: true });
+    const controller = new AnimationController({ durationMs: 100, ticker });
+    const curved = new CurvedAnimation(controller, (t) => t);
+    const statuses: AnimationStatus[] = [];
+    controller.addStatusListener((status) => statuses.push(status));
+    controller.forward(0);
+    ticker.tick(40);
+    expect(curved.value).toBeCloseTo(0.4, 12);
+    ticker.tick(59);
+    expect(statuses).toEqual(["forward"]);
+    ticker.tick(1);
+    expect(statuses).toEqual(["forward", "completed"]);
+    expect(controller.value).toBe(1);
+  });
+
+  it("is heard on every frame from the moment someone listens", () => {
+    const ticker = new ManualTicker({ clocked: true });
+    const controller = new AnimationController({ durationMs: 100, ticker });
+    const curved = new CurvedAnimation(controller, (t) => t);
+    controller.forward(0);
+    ticker.tick(30);
+    const heard: number[] = [];
+    const stop = curved.addListener(() => heard.push(curved.value));
+    ticker.tick(20);
+    ticker.tick(20);
+    stop();
+    ticker.tick(20);
+    ticker.tick(40);
+    expect(heard.map((v) => Math.round(v * 100))).toEqual([50, 70]);
+    expect(controller.value).toBe(1);
+    expect(controller.status).toBe("completed");
+  });
+
+  it("restarted while asleep, starts from where the clock had it", () => {
+    const ticker = new ManualTicker({ clocked: true });
+    const controller = new AnimationController({ durationMs: 100, ticker });
+    controller.forward(0);
+    ticker.tick(25);
+    controller.forward();
+    expect(controller.run).toEqual({ originMs: 0, durationMs: 100 });
+    controller.forward(0.5);
+    expect(controller.value).toBe(0.5);
+    expect(controller.run).toEqual({ originMs: -25, durationMs: 100 });
+  });
+});

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { type Curve, easeIn, easeInOut, easeOut } from "./curves";
+import { type Curve, cssEasing, easeIn, easeInOut, easeOut } from "./curves";
 
 type Case = [name: string, curve: Curve, x1: number, y1: number, x2: number, y2: number];
 
@@ -16,6 +16,10 @@ const bezier = (s: number, p1: number, p2: number): number =>
 const inside = Array.from({ length: 19 }, (_, i) => (i + 1) / 20);
 
 describe.each(curves)("%s", (_name, curve, x1, y1, x2, y2) => {
+  it("has the CSS form of its own control points", () => {
+    expect(cssEasing(curve)).toBe(`cubic-bezier(${x1}, ${y1}, ${x2}, ${y2})`);
+  });
+
   it("is exact at both ends", () => {
     expect(curve(0)).toBe(0);
     expect(curve(1)).toBe(1);
@@ -49,4 +53,8 @@ describe("shapes", () => {
       expect(easeIn(t)).toBeCloseTo(1 - easeOut(1 - t), 12);
     }
   });
+});
+
+it("a curve of our own has no CSS form", () => {
+  expect(cssEasing((t) => t * t)).toBeUndefined();
 });

@@ -141,3 +141,86 @@ describe("ManualTicker", () => {
     expect(onFrame).not.toHaveBeenCalled();
   });
 });
+
+describe("the frames' clock", () => {
+  it("tells a frame's own time inside it and the time now outside", () => {
+    const frames = fakeFrames();
+    let now = 1000;
+    const ticker = new AnimationFrameTicker(frames.request, frames.cancel, () => now);
+    const inside: number[] = [];
+    ticker.subscribe(() => {
+      now += 7;
+      inside.push(ticker.clock());
+    });
+    expect(ticker.clock()).toBe(1000);
+    frames.fire(990);
+    expect(inside).toEqual([990]);
+    expect(ticker.clock()).toBe(1007);
+  });
+
+  it("is on a manual ticker only when asked for", () => {
+    const clocked = new ManualTicker({ clocked: true });
+    clocked.tick(40);
+    expect(clocked.clock?.()).toBe(40);
+    expect(new ManualTicker().clock).toBeUndefined();
+  });
+});
+
+describe("waking a sleeper", () => {
+  function sleepyTicker() {
+    const frames = fakeFrames();
+    const clock = { now: 0 };
+    const timers: { ring: () => void; delayMs: number; cleared: boolean }[] = [];
+    const ticker = new AnimationFrameTicker(
+      frames.request,
+      frames.cancel,
+      () => clock.now,
+      (ring, delayMs) => timers.push({ ring, delayMs, cleared: false }) - 1,
+      (handle) => {
+        const timer = timers[handle as number];
+        if (timer) timer.cleared = true;
+      },
+    );
+    return { frames, clock, timers, ticker };
+  }
+
+  it("asks for no frame until a timer rings shortly before, then wakes in the first frame at or after", () => {
+    const { frames, clock, timers, ticker } = sleepyTicker();
+    const woke = vi.fn();
+    ticker.wake(100, woke);
+    expect(frames.request).not.toHaveBeenCalled();
+    expect(timers.map((timer) => timer.delayMs)).toEqual([92]);
+    clock.now = 93;
+    timers[0]?.ring();
+    frames.fire(96);
+    expect(woke).not.toHaveBeenCalled();
+    frames.fire(106);
+    expect(woke).toHaveBeenCalledWith(106);
+    frames.fire(122);
+    expect(woke).toHaveBeenCalledTimes(1);
+    expect(frames.pending.size).toBe(0);
+  });
+
+  it("is cancelled before its timer rings as after", () => {
+    const { frames, clock, timers, ticker } = sleepyTicker();
+    const woke = vi.fn();
+    ticker.wake(100, woke)();
+    expect(timers[0]?.cleared).toBe(true);
+    clock.now = 95;
+    const cancel = ticker.wake(100, woke);
+    expect(timers).toHaveLength(1);
+    cancel();
+    frames.fire(110);
+    expect(woke).not.toHaveBeenCalled();
+  });
+
+  it("rings into nothing once the ticker is disposed", () => {
+    const { frames, timers, ticker } = sleepyTicker();
+    const woke = vi.fn();
+    ticker.wake(100, woke);
+    ticker.dispose();
+    expect(() => timers[0]?.ring()).not.toThrow();
+    frames.fire(120);
+    expect(woke).not.toHaveBeenCalled();
+  });
+});

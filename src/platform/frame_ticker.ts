@@ -4,6 +4,16 @@ export interface FrameTicker {
   subscribe(onFrame: (timeMs: number) => void): () => void;
   /** Drops every subscriber and stops asking for frames. */
   dispose(): void;
+  /**
+   * The time on the frames' own clock, where the ticker can tell it between frames: inside a
+   * frame its time, outside one the time now. With it a run starts when it is asked to.
+   */
+  readonly clock?: () => number;
+  /**
+   * Calls `onFrame` once, in the first frame whose time is `atMs` or later, asking for no frames
+   * long before it; returns the cancellation. A ticker with a clock may offer it.
+   */
+  readonly wake?: (atMs: number, onFrame: (timeMs: number) => void) => () => void;
 }
 
 interface Entry<A> {
@@ -53,22 +63,76 @@ export class CallbackList<A> {
 
 export type RequestFrame = (callback: (timeMs: number) => void) => number;
 export type CancelFrame = (handle: number) => void;
+export type SetTimer = (callback: () => void, delayMs: number) => unknown;
+export type ClearTimer = (handle: unknown) => void;
+
+// A timer may ring late: it rings half a frame early. Earlier would cost the page a whole frame
+// of work for nothing, later a frame's delay before the run completes.
+const wakeEarlyMs = 8;
+
+/** The first frame at or after `atMs` among those `subscribe` delivers. */
+function frameAtOrAfter(
+  subscribe: (onFrame: (timeMs: number) => void) => () => void,
+  atMs: number,
+  onFrame: (timeMs: number) => void,
+): () => void {
+  const stop = subscribe((timeMs) => {
+    if (timeMs < atMs) return;
+    stop();
+    onFrame(timeMs);
+  });
+  return stop;
+}
 
 /** Frame ticks from one `requestAnimationFrame` loop, asked for only while someone listens. */
 export class AnimationFrameTicker implements FrameTicker {
   readonly #subscribers = new CallbackList<number>();
   readonly #request: RequestFrame;
   readonly #cancel: CancelFrame;
+  readonly #now: () => number;
+  readonly #setTimer: SetTimer;
+  readonly #clearTimer: ClearTimer;
   #handle: number | null = null;
   #disposed = false;
+  #frameMs: number | null = null;
 
+  /** `now` must read the clock of the frames' times: for `requestAnimationFrame`, `performance.now`. */
   constructor(
     request: RequestFrame = (callback) => requestAnimationFrame(callback),
     cancel: CancelFrame = (handle) => cancelAnimationFrame(handle),
+    now: () => number = () => performance.now(),
+    setTimer: SetTimer = (callback, delayMs) => setTimeout(callback, delayMs),
+    clearTimer: ClearTimer = (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
   ) {
     this.#request = request;
     this.#cancel = cancel;
+    this.#now = now;
+    this.#setTimer = setTimer;
+    this.#clearTimer = clearTimer;
   }
+
+  // A run started inside a frame starts at that frame, as one started by its first frame would.
+  readonly clock = (): number => this.#frameMs ?? this.#now();
+
+  // Until shortly before `atMs` the page takes no frames for it: a timer waits instead.
+  readonly wake = (atMs: number, onFrame: (timeMs: number) => void): (() => void) => {
+    let stop: (() => void) | null = null;
+    const watch = () => {
+      timer = null;
+      if (this.#disposed) return;
+      stop = frameAtOrAfter((fn) => this.subscribe(fn), atMs, onFrame);
+    };
+    const delayMs = atMs - this.clock() - wakeEarlyMs;
+    let timer: unknown = null;
+    if (delayMs > 0) timer = this.#setTimer(watch, delayMs);
+    else watch();
+    return () => {
+      if (timer !== null) this.#clearTimer(timer);
+      timer = null;
+      stop?.();
+      stop = null;
+    };
+  };
 
   subscribe(onFrame: (timeMs: number) => void): () => void {
     if (this.#disposed) throw new Error("AnimationFrameTicker: subscribe after dispose");
@@ -88,9 +152,11 @@ export class AnimationFrameTicker implements FrameTicker {
 
   readonly #frame = (timeMs: number): void => {
     this.#handle = null;
+    this.#frameMs = timeMs;
     try {
       this.#subscribers.call(timeMs);
     } finally {
+      this.#frameMs = null;
       // Even after a subscriber throws, the others must keep their frames.
       this.#schedule();
     }
@@ -113,6 +179,15 @@ export class ManualTicker implements FrameTicker {
   readonly #subscribers = new CallbackList<number>();
   #now = 0;
   #disposed = false;
+  readonly clock?: () => number;
+  readonly wake?: (atMs: number, onFrame: (timeMs: number) => void) => () => void;
+
+  /** With `clocked`, it tells its time between frames too, and can wake a sleeper, as a browser's frames do. */
+  constructor({ clocked = false }: { clocked?: boolean } = {}) {
+    if (!clocked) return;
+    this.clock = () => this.#now;
+    this.wake = (atMs, onFrame) => frameAtOrAfter((fn) => this.subscribe(fn), atMs, onFrame);
+  }
 
   /** The clock, in milliseconds since the ticker was made. */
   get now(): number {

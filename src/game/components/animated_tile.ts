@@ -1,39 +1,22 @@
-import { cssColor } from "../../platform/colors";
-import { easeIn, easeOut } from "../../platform/curves";
+import {
+  type CompositorTiming,
+  playOnCompositor,
+  type WebAnimation,
+} from "../../platform/compositor_animation";
+import { cssEasing, easeIn, easeOut } from "../../platform/curves";
 import { applyStyle } from "../../platform/soft_box";
-import { type SoftStyle, softTextCss } from "../../platform/soft_shadow";
-import { textWidth } from "../../platform/text_measure";
 import type { Tile } from "../models/tile";
 import { type BoardGeometry, cellOrigin } from "./board_geometry";
-import { tileTextStyle } from "./soft_styles";
-import { bigTileGradient, popScale, tileFill, tileFontSize } from "./tile_look";
+import { type TileFace, tileFontFamily } from "./tile_face";
+import { popKeyframes, popScale } from "./tile_look";
 
-// Written out, not a CSS variable, so the canvas that measures the numbers uses it too.
-const tileFontFamily = 'system-ui, -apple-system, "Segoe UI", Roboto, "Noto Sans", sans-serif';
-const gradient = `linear-gradient(to bottom, ${bigTileGradient.map(cssColor).join(", ")})`;
-const fills = new Map<number, string>();
-
-/** The CSS fill of a tile of `value`, worked out once a value. */
-function fillOf(value: number): string {
-  let fill = fills.get(value);
-  if (fill === undefined) {
-    const solid = tileFill(value);
-    fill = solid === undefined ? gradient : cssColor(solid);
-    fills.set(value, fill);
-  }
-  return fill;
-}
-
-/** The geometry's sizes in design units, converted by the caller. */
-export interface TileSizes {
-  readonly radius: number;
-  readonly fontSize: (value: number) => number;
-}
+const pop = popKeyframes(cssEasing(easeOut) as string, cssEasing(easeIn) as string);
 
 /**
  * The view of one tile: its box and number, sliding from its cell to its target and popping
- * when merged. It lives as long as its tile's id is on the board, and every change writes only
- * what changed straight onto its elements: a frame of the slide writes one transform.
+ * when merged. Views are pooled: one lives on through many tiles, and every change writes only
+ * what changed straight onto its elements. The slide and the pop are either drawn frame by frame
+ * (`draw`) or handed to the compositor (`play`), which then moves the tile with no script.
  */
 export class AnimatedTile {
   readonly element: HTMLDivElement;
@@ -41,18 +24,21 @@ export class AnimatedTile {
   readonly #text: HTMLSpanElement;
   #tile: Tile | undefined;
   #geometry: BoardGeometry | undefined;
+  #face: TileFace | undefined;
   #layer = -1;
   _left = 0;
   _top = 0;
   _nextLeft = 0;
   _nextTop = 0;
   #written = "";
-  #textStyle: SoftStyle | undefined;
-  #fontSize = "";
+  #slide: WebAnimation | null = null;
+  #slideKey = "";
+  #pop: WebAnimation | null = null;
+  #popStart = Number.NaN;
 
   constructor(doc: Document) {
     this.element = doc.createElement("div");
-    this.element.className = "tile";
+    this.element.className = "tile-idle";
     this.#box = doc.createElement("div");
     this.#box.className = "tile-box";
     this.#box.style.fontFamily = tileFontFamily;
@@ -67,17 +53,16 @@ export class AnimatedTile {
     return this.#tile?.merged ?? false;
   }
 
-  /** Shows `tile` stacked at `layer`; a tile that only moved changes its path alone. */
-  update(tile: Tile, layer: number, geometry: BoardGeometry, sizes: TileSizes): void {
+  /** Shows `tile` stacked at `layer` with its `face`; a tile that only moved changes its path alone. */
+  update(tile: Tile, layer: number, geometry: BoardGeometry, face: TileFace, radius: number): void {
     const previous = this.#tile;
     this.#tile = tile;
+    if (previous === undefined) this.element.className = "tile";
     if (geometry !== this.#geometry) {
       this.#geometry = geometry;
-      this.#size(geometry, sizes);
-      this.#number(tile.value, geometry, sizes);
-    } else if (tile.value !== previous?.value) {
-      this.#number(tile.value, geometry, sizes);
+      this.#size(geometry, radius);
     }
+    if (face !== this.#face) this.#show(face);
     if (layer !== this.#layer) {
       this.#layer = layer;
       this.element.style.zIndex = String(layer);
@@ -92,6 +77,13 @@ export class AnimatedTile {
     this._nextTop = to.top;
   }
 
+  /** Puts the view away for a later tile: hidden, still, and found by no tile query. */
+  park(): void {
+    this.#tile = undefined;
+    this.element.className = "tile-idle";
+    this.play(null, null);
+  }
+
   /** Draws the tile at the slide's value `move` and, when merged, the pop's value `scale`. */
   draw(move: number, scale: number): void {
     const left = this._left + (this._nextLeft - this._left) * move;
@@ -104,41 +96,58 @@ export class AnimatedTile {
     }
   }
 
-  #size(geometry: BoardGeometry, sizes: TileSizes): void {
+  /**
+   * Hands the runs under way to the compositor: the slide when the tile moves, the pop of its
+   * box when it is merged. A run the view already plays goes on untouched; null ends one.
+   */
+  play(slide: CompositorTiming | null, popping: CompositorTiming | null): void {
+    const moves = slide !== null && (this._left !== this._nextLeft || this._top !== this._nextTop);
+    const key = moves
+      ? `${slide.startTime} ${this._left} ${this._top} ${this._nextLeft} ${this._nextTop}`
+      : "";
+    if (key !== this.#slideKey) {
+      this.#slideKey = key;
+      this.#slide?.cancel();
+      this.#slide = moves
+        ? playOnCompositor(
+            this.element,
+            [
+              { transform: `translate(${this._left}px, ${this._top}px)` },
+              { transform: `translate(${this._nextLeft}px, ${this._nextTop}px)` },
+            ],
+            slide,
+          )
+        : null;
+    }
+    const pops = popping !== null && this.merged;
+    const popStart = pops ? popping.startTime : Number.NaN;
+    if (!Object.is(popStart, this.#popStart)) {
+      this.#popStart = popStart;
+      this.#pop?.cancel();
+      this.#pop = pops ? playOnCompositor(this.#box, pop, popping) : null;
+    }
+  }
+
+  #size(geometry: BoardGeometry, radius: number): void {
     const cell = `${geometry.cell}px`;
     applyStyle(this.element, { width: cell, height: cell });
     const inner = `${geometry.cell - 4}px`;
-    applyStyle(this.#box, { width: inner, height: inner, borderRadius: `${sizes.radius}px` });
+    applyStyle(this.#box, { width: inner, height: inner, borderRadius: `${radius}px` });
   }
 
-  /** The fill and the number, shrunk to fit the box when it is too wide; never grown. */
-  #number(value: number, geometry: BoardGeometry, sizes: TileSizes): void {
-    const text = String(value);
-    this.element.dataset.value = text;
-    this.#box.style.background = fillOf(value);
-    const room = geometry.cell - 4 - 8;
-    const size = sizes.fontSize(tileFontSize(value));
-    // Digits are under 0.62 em wide: only long numbers can overflow and need measuring.
-    const width =
-      text.length * size * 0.62 < room
-        ? 0
-        : textWidth(text, `600 ${size}px ${tileFontFamily}`, size);
-    const fitted = `${width > room ? (size * room) / width : size}px`;
-    const style = tileTextStyle(value);
+  /** Writes the parts of `face` that differ from the one shown. */
+  #show(face: TileFace): void {
+    const shown = this.#face;
+    this.#face = face;
+    this.element.dataset.value = face.text;
+    if (face.fill !== shown?.fill) this.#box.style.background = face.fill;
     // Only big numbers change the look of the letters: most merges write the text alone.
-    if (style !== this.#textStyle) {
-      this.#textStyle = style;
-      const css = softTextCss(style);
-      applyStyle(this.#text, css);
-      if (css["--soft-face"] === "none") delete this.#text.dataset.softText;
-      else this.#text.dataset.softText = text;
-    } else if (this.#text.dataset.softText !== undefined) {
-      this.#text.dataset.softText = text;
+    if (face.textCss !== shown?.textCss) applyStyle(this.#text, face.textCss);
+    if (face.softText !== shown?.softText) {
+      if (face.softText === undefined) delete this.#text.dataset.softText;
+      else this.#text.dataset.softText = face.softText;
     }
-    if (fitted !== this.#fontSize) {
-      this.#fontSize = fitted;
-      this.#text.style.fontSize = fitted;
-    }
-    this.#text.textContent = text;
+    if (face.fontSize !== shown?.fontSize) this.#text.style.fontSize = face.fontSize;
+    this.#text.textContent = face.text;
   }
 }

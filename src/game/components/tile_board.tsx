@@ -3,11 +3,10 @@ import type { Animation } from "../../platform/animation";
 import { dfont, viewSize } from "../../platform/design_units";
 import { SoftText } from "../../platform/soft_box";
 import { useTranslate } from "../../platform/translation_scope";
-import type { Board } from "../models/board";
-import { AnimatedTile, type TileSizes } from "./animated_tile";
-import { type BoardGeometry, boardGeometry } from "./board_geometry";
+import { boardGeometry } from "./board_geometry";
 import { ButtonWidget } from "./button";
 import { overlayTextStyle } from "./soft_styles";
+import { TileLayer } from "./tile_layer";
 import { useBoardManager } from "./use_board_manager";
 
 function GameOverlay({ won, onNewGame }: { won: boolean; onNewGame: () => void }) {
@@ -90,69 +89,4 @@ export function TileBoardWidget({ moveAnimation, scaleAnimation }: TileBoardWidg
       {over.value && <GameOverlay won={won.value} onNewGame={() => manager.newGame()} />}
     </div>
   );
-}
-
-/** The tile views of one layer, made, updated and dropped as boards come. */
-class TileLayer {
-  readonly #container: HTMLElement;
-  readonly #move: Animation;
-  readonly #scale: Animation;
-  readonly #views = new Map<string, AnimatedTile>();
-  readonly #stop: (() => void)[];
-  #geometry: BoardGeometry | undefined;
-  #sizes: TileSizes | undefined;
-
-  constructor(container: HTMLElement, move: Animation, scale: Animation) {
-    this.#container = container;
-    this.#move = move;
-    this.#scale = scale;
-    this.#stop = [move.addListener(this.#draw), scale.addListener(this.#drawMerged)];
-  }
-
-  /** Shows `board`; with `layout`, on a new geometry first. */
-  show(board: Board, layout?: { geometry: BoardGeometry } & TileSizes): void {
-    if (layout) {
-      this.#geometry = layout.geometry;
-      this.#sizes = layout;
-    }
-    const geometry = this.#geometry;
-    const sizes = this.#sizes;
-    if (!geometry || !sizes) return;
-    const seen = new Set<string>();
-    board.tiles.forEach((tile, layer) => {
-      seen.add(tile.id);
-      let view = this.#views.get(tile.id);
-      if (!view) {
-        view = new AnimatedTile(this.#container.ownerDocument);
-        this.#views.set(tile.id, view);
-        this.#container.append(view.element);
-      }
-      view.update(tile, layer, geometry, sizes);
-    });
-    for (const [id, view] of this.#views) {
-      if (seen.has(id)) continue;
-      view.element.remove();
-      this.#views.delete(id);
-    }
-    this.#draw();
-  }
-
-  dispose(): void {
-    for (const stop of this.#stop) stop();
-    for (const view of this.#views.values()) view.element.remove();
-    this.#views.clear();
-  }
-
-  readonly #draw = () => {
-    const move = this.#move.value;
-    const scale = this.#scale.value;
-    for (const view of this.#views.values()) view.draw(move, scale);
-  };
-
-  // The pop moves only the merged tiles.
-  readonly #drawMerged = () => {
-    const move = this.#move.value;
-    const scale = this.#scale.value;
-    for (const view of this.#views.values()) if (view.merged) view.draw(move, scale);
-  };
 }

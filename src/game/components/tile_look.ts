@@ -35,3 +35,15 @@ export function tileFontSize(value: number): number {
 export function popScale(t: number, easeOut: Curve, easeIn: Curve): number {
   return t < 0.5 ? 1 + 0.5 * easeOut(2 * t) : 1.5 - 0.5 * easeIn(2 * t - 1);
 }
+
+/**
+ * The pop as keyframes of the box's scale, for a run eased as a whole by the scale animation's
+ * curve: the first half eased out, the second eased in, as `popScale` has it.
+ */
+export function popKeyframes(easeOutCss: string, easeInCss: string): Keyframe[] {
+  return [
+    { transform: "scale(1)", easing: easeOutCss },
+    { transform: "scale(1.5)", offset: 0.5, easing: easeInCss },
+    { transform: "scale(1)" },
+  ];
+}
