@@ -1,5 +1,5 @@
 import type { ConnectionStatus } from "@capacitor/network";
-import { isNativePlatform } from "./native_platform";
+import { isNativePlatform, nativeShell } from "./native_platform";
 
 /** A kind of network connection that can be active. */
 export type NetworkKind = "mobile" | "wifi" | "ethernet" | "vpn" | "bluetooth" | "other" | "none";
@@ -28,8 +28,7 @@ export function statusNavigator(status: ConnectionStatus): ConnectivityNavigator
 }
 
 async function nativeNavigator(): Promise<ConnectivityNavigator> {
-  const { Network } = await import("@capacitor/network");
-  return statusNavigator(await Network.getStatus());
+  return statusNavigator(await (await nativeShell()).networkStatus());
 }
 
 /**

@@ -1,4 +1,4 @@
-import { isNativePlatform } from "./native_platform";
+import { isNativePlatform, nativeShell } from "./native_platform";
 
 /**
  * A light haptic tap, where the device offers one: the haptics plugin's light impact on a phone.
@@ -7,8 +7,8 @@ import { isNativePlatform } from "./native_platform";
  */
 export function lightImpact(): void {
   if (isNativePlatform()) {
-    import("@capacitor/haptics")
-      .then(({ Haptics, ImpactStyle }) => Haptics.impact({ style: ImpactStyle.Light }))
+    nativeShell()
+      .then((shell) => shell.lightImpactNative())
       .catch(() => {});
     return;
   }

@@ -1,4 +1,4 @@
-import { isNativePlatform } from "./native_platform";
+import { isNativePlatform, nativeShell } from "./native_platform";
 
 /** The application's life-cycle states, from in use to gone. */
 export type AppLifecycleState = "resumed" | "inactive" | "hidden" | "paused" | "detached";
@@ -54,7 +54,7 @@ export function nativeLifecycleState(
 
 /** The app plugin's events, as `NativeAppEvent`s; returns the call that stops them. */
 function listenNativeApp(onEvent: (event: NativeAppEvent) => void): () => void {
-  const handles = import("@capacitor/app").then(({ App }) =>
+  const handles = nativeShell().then(({ App }) =>
     Promise.all([
       App.addListener("appStateChange", ({ isActive }) =>
         onEvent(isActive ? "active" : "inactive"),

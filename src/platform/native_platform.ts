@@ -11,3 +11,8 @@ export function isNativePlatform(): boolean {
   const bridge = (globalThis as { Capacitor?: CapacitorBridge }).Capacitor;
   return bridge?.isNativePlatform?.() === true;
 }
+
+/** The code that runs only inside the native shell, with its plugins; loaded on first use. */
+export function nativeShell(): Promise<typeof import("./native_shell")> {
+  return import("./native_shell");
+}

@@ -1,4 +1,4 @@
-import { isNativePlatform } from "./native_platform";
+import { isNativePlatform, nativeShell } from "./native_platform";
 
 /**
  * Asks the platform to keep the app upright: the orientation plugin on a phone, the browser
@@ -7,8 +7,7 @@ import { isNativePlatform } from "./native_platform";
 export async function lockPortrait(orientation = globalThis.screen?.orientation): Promise<void> {
   if (isNativePlatform()) {
     try {
-      const { ScreenOrientation } = await import("@capacitor/screen-orientation");
-      await ScreenOrientation.lock({ orientation: "portrait-primary" });
+      await (await nativeShell()).lockPortraitNative();
     } catch (error) {
       console.log(`Orientation lock refused: ${String(error)}`);
     }
@@ -55,11 +54,7 @@ export async function setSystemOverlayStyle(pageArgb: number): Promise<void> {
     return;
   }
   try {
-    const { StatusBar, Style } = await import("@capacitor/status-bar");
-    await StatusBar.setOverlaysWebView({ overlay: true });
-    await StatusBar.setBackgroundColor({ color: "#00000000" });
-    // Light is the style for light pages: dark icons.
-    await StatusBar.setStyle({ style: Style.Light });
+    await (await nativeShell()).overlayStatusBar();
   } catch (error) {
     console.log(`Status bar style refused: ${String(error)}`);
   }
