@@ -2,22 +2,36 @@ import { useEffect, useRef, useState } from "preact/hooks";
 import { dfont, viewSize } from "../platform/design_units";
 import { listenDrag, swipeDirection } from "../platform/drag";
 import { listenKeys } from "../platform/keyboard";
+import { onDemandView } from "../platform/on_demand_view";
 import { RegistryScope, useRegistry } from "../platform/registry_scope";
 import { SoftText } from "../platform/soft_box";
 import { lockPortrait } from "../platform/system_ui";
 import { useTranslate } from "../platform/translation_scope";
-import { BoardCells } from "./components/board_cells";
 import { boardGeometry } from "./components/board_geometry";
 import { ButtonWidget } from "./components/button";
 import { EmptyBoardWidget } from "./components/empty_board";
-import { LandscapeHint } from "./components/landscape_hint";
-import { RoundLiveRegion } from "./components/round_live_region";
 import { BestScoreBoard, ScoreBoard } from "./components/score_board";
 import { titleStyle } from "./components/soft_styles";
 import { TileBoardWidget } from "./components/tile_board";
 import { AdmobBannerView } from "./game_banner";
 import { _GameState } from "./game_state";
 import "./game.css";
+
+const laterViews = () => import("./later_views");
+// The screen reader's table and live region come a moment after the board, as does the hint
+// for a phone held sideways.
+const BoardCells = onDemandView(
+  () => laterViews().then((views) => views.BoardCells),
+  "screen-reader board",
+);
+const RoundLiveRegion = onDemandView(
+  () => laterViews().then((views) => views.RoundLiveRegion),
+  "round live region",
+);
+const LandscapeHint = onDemandView(
+  () => laterViews().then((views) => views.LandscapeHint),
+  "landscape hint",
+);
 
 /** The main view's content: a registry scope of its own around the game screen. */
 export function InitGameTilvo() {
