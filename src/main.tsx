@@ -2,16 +2,22 @@ import { Component, render } from "preact";
 import { Logger, ZubriConfig } from "./config/zubri_config";
 import { ZubriThemeDark, ZubriThemeLight } from "./config/zubri_theme";
 import { Translator, ZubriTranslate } from "./config/zubri_translate";
+import { adsCode } from "./platform/ads_code";
 import { AppFrame } from "./platform/app_frame";
 import { DesignFrame } from "./platform/design_units";
-import { setDocumentLanguage } from "./platform/document_language";
-import { listenPageLeave } from "./platform/page_leave";
 import { lockPortrait, setSystemOverlayStyle } from "./platform/system_ui";
 import { type AppLocale, deviceLocale } from "./platform/view_metrics";
 import { AppPages } from "./routes/app_pages";
 import { setupServiceLocator } from "./services/service_locator";
 import type { AdsStartUp } from "./util/ad/ads_start_up";
 import "./styles.css";
+
+// Its language and the flush on leaving follow the first board, in a file of their own.
+function withPageSetup(use: (page: typeof import("./platform/page_setup")) => void): void {
+  import("./platform/page_setup").then(use, (error: unknown) =>
+    console.log(`The page set-up could not be loaded: ${String(error)}`),
+  );
+}
 
 /** The state of the root view, made once for the whole run. */
 export class _MyHomePageState {
@@ -26,9 +32,9 @@ export class _MyHomePageState {
    * comes in apart from the game's, so the board is drawn without waiting for it.
    */
   constructor(markChanged: () => void) {
-    import("./util/ad/ads_start_up").then(
-      ({ AdsStartUp }) => {
-        this.#ads = AdsStartUp.forApp(markChanged);
+    adsCode().then(
+      (ads) => {
+        this.#ads = ads.AdsStartUp.forApp(markChanged);
         this.#ads.start();
       },
       (error: unknown) => console.log(`The ads start could not be loaded: ${String(error)}`),
@@ -47,7 +53,8 @@ export class MyApp extends Component {
   readonly #state = new _MyHomePageState(() => this.forceUpdate());
 
   override componentDidMount() {
-    setDocumentLanguage(this.#state.locale, document.documentElement);
+    const locale = this.#state.locale;
+    withPageSetup((page) => page.setDocumentLanguage(locale, document.documentElement));
   }
 
   override render() {
@@ -73,17 +80,17 @@ export async function main(): Promise<void> {
   // The page's module script runs once the document is parsed: the platform is ready.
   // The ads service starts at once, before any consent; nothing waits for it.
   // Its code, like all the ads code, comes in apart from the game's first load.
-  void import("./platform/ads/ads_backend")
-    .then(({ adsService }) => adsService().initialize())
+  void adsCode()
+    .then((ads) => ads.adsService().initialize())
     .catch(() => {});
   await lockPortrait();
   const box = await setupServiceLocator();
-  // The page may be killed without another event once it is hidden: write the game out now.
-  listenPageLeave(() => box.flushNow());
   ZubriConfig.getInstance().setFlavorsType();
   const root = document.getElementById("app");
   if (!root) throw new Error("main: the page has no #app element");
   render(<MyApp />, root);
+  // The page may be killed without another event once it is hidden: write the game out now.
+  withPageSetup((page) => page.listenPageLeave(() => box.flushNow()));
   void setSystemOverlayStyle(0xffe9e9e9);
 }
 

@@ -3,7 +3,8 @@
 // service's public samples: they serve test ads and never bill.
 
 /** The app ids the native projects declare, one per platform. */
-export const adAppIds = Object.freeze({
+// Marked pure so that the app's build, which reads none of them, leaves them out.
+export const adAppIds = /* @__PURE__ */ Object.freeze({
   android: "ca-app-pub-3940256099942544~3347511713",
   ios: "ca-app-pub-3940256099942544~1458002511",
 });

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from "preact/hooks";
+import { adsCode } from "../platform/ads_code";
 import { dfont, viewSize } from "../platform/design_units";
 import { listenDrag, swipeDirection } from "../platform/drag";
 import { listenKeys } from "../platform/keyboard";
@@ -64,8 +65,8 @@ export function GameTilvo() {
     const created = new _GameState(registry);
     const width = viewSize.peek()?.width ?? window.innerWidth;
     // The ads code comes in apart from the game's, so the board is drawn without waiting for it.
-    void import("../platform/ads/ads_backend").then(
-      ({ adsService }) => created.initadmobBanner(adsService(), width),
+    void adsCode().then(
+      (ads) => created.initadmobBanner(ads.adsService(), width),
       (error: unknown) => console.log(`The ads service could not be loaded: ${String(error)}`),
     );
     return created;

@@ -1,0 +1,3 @@
+// What the page needs only once its first board is up, loaded apart from it.
+export { setDocumentLanguage } from "./document_language";
+export { listenPageLeave } from "./page_leave";
