@@ -72,7 +72,7 @@ export class KeyValueStore {
       return new KeyValueStore(new Map(), memoryBackend(), fileName, log, schedule);
     }
     const store = new KeyValueStore(opened.map, backend, fileName, log, schedule);
-    if (opened.rewrite) await store.#writeMainFile();
+    if (opened.rewrite) await store.#writeOut([fileName]);
     return store;
   }
 
@@ -100,11 +100,9 @@ export class KeyValueStore {
    */
   flushNow(): void {
     if (this.#writtenVersion === this.#version) return;
-    if (this.#backend.writeSync) {
-      this.#writeSync([this.#fileName, backupName(this.#fileName)]);
-      return;
-    }
-    void this.#startFlush();
+    // A backend that writes at once does so before the call returns: no await comes first.
+    if (this.#backend.writeSync) void this.#flush();
+    else void this.#startFlush();
   }
 
   #requestFlush(): void {
@@ -130,43 +128,20 @@ export class KeyValueStore {
     await this.#writeOut([this.#fileName, backupName(this.#fileName)]);
   }
 
-  #writeMainFile(): Promise<void> {
-    return this.#writeOut([this.#fileName]);
-  }
-
   async #writeOut(names: readonly string[]): Promise<void> {
-    if (this.#backend.writeSync) {
-      this.#writeSync(names);
-      return;
-    }
+    const backend = this.#backend;
     const version = this.#version;
     try {
-      const text = this.#encode();
-      for (const name of names) await this.#backend.write(name, text);
+      const text = JSON.stringify(Object.fromEntries(this.#map));
+      for (const name of names) {
+        if (backend.writeSync) backend.writeSync(name, text);
+        else await backend.write(name, text);
+      }
       this.#writtenVersion = version;
     } catch (error) {
-      this.#reportFailure(error);
+      // The map is intact, and the next write flushes it whole again.
+      this.#log(`Saving to storage failed: ${String(error)}`);
     }
-  }
-
-  #writeSync(names: readonly string[]): void {
-    const version = this.#version;
-    try {
-      const text = this.#encode();
-      for (const name of names) this.#backend.writeSync?.(name, text);
-      this.#writtenVersion = version;
-    } catch (error) {
-      this.#reportFailure(error);
-    }
-  }
-
-  #reportFailure(error: unknown): void {
-    // The map is intact, and the next write flushes it whole again.
-    this.#log(`Saving to storage failed: ${String(error)}`);
-  }
-
-  #encode(): string {
-    return JSON.stringify(Object.fromEntries(this.#map));
   }
 }
 
