@@ -5,7 +5,7 @@ import { Translator, ZubriTranslate } from "./config/zubri_translate";
 import { adsCode } from "./platform/ads_code";
 import { AppFrame } from "./platform/app_frame";
 import { DesignFrame } from "./platform/design_units";
-import { lockPortrait, setSystemOverlayStyle } from "./platform/system_ui";
+import { lockPortrait } from "./platform/system_ui";
 import { type AppLocale, deviceLocale } from "./platform/view_metrics";
 import { AppPages } from "./routes/app_pages";
 import { setupServiceLocator } from "./services/service_locator";
@@ -89,9 +89,11 @@ export async function main(): Promise<void> {
   const root = document.getElementById("app");
   if (!root) throw new Error("main: the page has no #app element");
   render(<MyApp />, root);
-  // The page may be killed without another event once it is hidden: write the game out now.
-  withPageSetup((page) => page.listenPageLeave(() => box.flushNow()));
-  void setSystemOverlayStyle(0xffe9e9e9);
+  withPageSetup((page) => {
+    // The page may be killed without another event once it is hidden: write the game out now.
+    page.listenPageLeave(() => box.flushNow());
+    void page.setSystemOverlayStyle(0xffe9e9e9);
+  });
 }
 
 void main();

@@ -12,7 +12,8 @@ vi.mock("./native_shell", () => shell);
 
 const { activeNetworkKinds } = await import("./connectivity");
 const { lightImpact } = await import("./haptics");
-const { lockPortrait, setSystemOverlayStyle } = await import("./system_ui");
+const { setSystemOverlayStyle } = await import("./status_bar");
+const { lockPortrait } = await import("./system_ui");
 
 const global = globalThis as { Capacitor?: unknown };
 let log: ReturnType<typeof vi.spyOn>;

@@ -1,3 +1,4 @@
 // What the page needs only once its first board is up, loaded apart from it.
 export { setDocumentLanguage } from "./document_language";
 export { listenPageLeave } from "./page_leave";
+export { setSystemOverlayStyle } from "./status_bar";

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from "vitest";
-import { setThemeColor } from "./system_ui";
+import { setThemeColor } from "./status_bar";
 
 describe("setThemeColor", () => {
   beforeEach(() => {
