@@ -11,7 +11,7 @@ import { BoardManager, boardManager } from "./managers/board";
 import { nextDirectionManager } from "./managers/next_direction";
 import { Board } from "./models/board";
 import { Tile } from "./models/tile";
-import { roundText } from "./round_announcement";
+import { roundText } from "./round_text";
 import { countingIds, seededRandom } from "./test_support";
 
 /** A game screen's state over a manual ticker, its manager's steps recorded in order. */

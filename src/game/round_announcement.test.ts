@@ -2,7 +2,8 @@ import { describe, expect, it } from "vitest";
 import { Translator, ZubriTranslate } from "../config/zubri_translate";
 import { deviceLocale } from "../platform/view_metrics";
 import { Board } from "./models/board";
-import { RoundAnnouncement, type RoundOutcome, roundText } from "./round_announcement";
+import { RoundAnnouncement, type RoundOutcome } from "./round_announcement";
+import { roundText } from "./round_text";
 
 const board = (fields: Partial<Board> = {}) =>
   new Board({ score: 120, best: 0, bestNum: 0, tiles: [], over: false, won: false, ...fields });

@@ -1,5 +1,4 @@
 import { StateHolder } from "../platform/state";
-import type { Translate } from "../platform/translation_scope";
 import type { MoveDirection } from "./managers/board";
 import type { Board } from "./models/board";
 
@@ -9,24 +8,6 @@ export interface RoundOutcome {
   readonly moved: boolean;
   readonly points: number;
   readonly board: Board;
-}
-
-function fill(text: string, values: Readonly<Record<string, string | number>>): string {
-  return text.replace(/\{(\w+)\}/g, (whole, name: string) =>
-    Object.hasOwn(values, name) ? String(values[name]) : whole,
-  );
-}
-
-/** The sentence read after a round: what moved and the score, or how the game ended. */
-export function roundText(
-  { direction, moved, points, board }: RoundOutcome,
-  translate: Translate,
-): string {
-  const score = board.score;
-  if (board.over) return fill(translate(board.won ? "sr_you_won" : "sr_game_over"), { score });
-  const where = translate(`sr_dir_${direction}`);
-  if (!moved) return fill(translate("sr_nothing_moved"), { direction: where });
-  return fill(translate("sr_moved"), { direction: where, points, score });
 }
 
 /**

@@ -1,5 +1,6 @@
 import { useTranslate } from "../../platform/translation_scope";
-import { type Announcement, roundText } from "../round_announcement";
+import type { Announcement } from "../round_announcement";
+import { roundText } from "../round_text";
 
 export interface RoundLiveRegionProps {
   readonly announcement: { readonly state: Announcement };

@@ -1,0 +1,22 @@
+import type { Translate } from "../platform/translation_scope";
+import type { RoundOutcome } from "./round_announcement";
+
+// Apart from the announcement itself, so the words come with the live region that reads them.
+
+function fill(text: string, values: Readonly<Record<string, string | number>>): string {
+  return text.replace(/\{(\w+)\}/g, (whole, name: string) =>
+    Object.hasOwn(values, name) ? String(values[name]) : whole,
+  );
+}
+
+/** The sentence read after a round: what moved and the score, or how the game ended. */
+export function roundText(
+  { direction, moved, points, board }: RoundOutcome,
+  translate: Translate,
+): string {
+  const score = board.score;
+  if (board.over) return fill(translate(board.won ? "sr_you_won" : "sr_game_over"), { score });
+  const where = translate(`sr_dir_${direction}`);
+  if (!moved) return fill(translate("sr_nothing_moved"), { direction: where });
+  return fill(translate("sr_moved"), { direction: where, points, score });
+}
