@@ -12,7 +12,8 @@ import { setupServiceLocator } from "./services/service_locator";
 import type { AdsStartUp } from "./util/ad/ads_start_up";
 import "./styles.css";
 
-// Its language and the flush on leaving follow the first board, in a file of their own.
+// The document's language, the flush on leaving and the status bar follow the first board, in a
+// file of their own.
 function withPageSetup(use: (page: typeof import("./platform/page_setup")) => void): void {
   import("./platform/page_setup").then(use, (error: unknown) =>
     console.log(`The page set-up could not be loaded: ${String(error)}`),
