@@ -7,6 +7,7 @@ import { type CDPSession, chromium, type Page } from "@playwright/test";
 import { findChromium } from "../e2e/support/chromium_path";
 import { type AssetSizes, buildApp, gzippedAssets } from "./bundle";
 import { firstBoardLine, firstBoardMs } from "./first_board";
+import { type HeapKinds, heapKinds } from "./heap_kinds";
 import { probeScript } from "./page_probe";
 import { percentile } from "./percentile";
 import { startPreview } from "./preview_server";
@@ -117,7 +118,7 @@ function heapLine(
   return `${label}: heap after forced GC (${how}): round ${early} ${mb(first)} MB, round ${played} ${mb(last)} MB; round ${late} extrapolated from those two (a ${played}-round run): ${mb(atLate)} MB, grew ${mb(atLate - first)} MB [budget ≤ 0.2 MB]`;
 }
 
-export async function measure(url: string, executablePath: string, cpuSlowdown: number) {
+async function measure(url: string, executablePath: string, cpuSlowdown: number) {
   const label = `browser (${cpuSlowdown}× CPU)`;
   const browser = await chromium.launch({
     executablePath,
@@ -145,14 +146,17 @@ export async function measure(url: string, executablePath: string, cpuSlowdown: 
     let traceLongTasks = 0;
     let newGames = 0;
     const heap = new Map<number, number>();
+    const kinds = new Map<number, HeapKinds>();
     const startMs = await page.evaluate(() => performance.now());
     for (let played = 0; played < rounds; ) {
       const count = Math.min(roundsPerTrace, rounds - played);
       if (!traced) {
         newGames += await play(page, count, nextKey);
         played += count;
-        if (heapRounds.includes(played) || played === rounds)
+        if (heapRounds.includes(played) || played === rounds) {
           heap.set(played, await heapAfterGc(cdp));
+          kinds.set(played, await heapKinds(cdp));
+        }
         continue;
       }
       await browser.startTracing(page, { categories: traceCategories });
@@ -182,6 +186,7 @@ export async function measure(url: string, executablePath: string, cpuSlowdown: 
       return [
         `${label}: ${rounds} rounds of play, keys in a varied order, one every ${pressEveryMs} ms, ${how}; ${newGames} new games`,
         heapLine(label, heap, rounds, how),
+        kindsLine(label, kinds, rounds),
       ];
     }
     const probe = await page.evaluate(() => window.__tilvoBench);
@@ -212,6 +217,15 @@ export async function measure(url: string, executablePath: string, cpuSlowdown: 
   } finally {
     await browser.close();
   }
+}
+
+/** Where the heap grew between the first heap round and the last, by kind of snapshot node. */
+function kindsLine(label: string, kinds: ReadonlyMap<number, HeapKinds>, played: number): string {
+  const [early] = heapRounds as [number];
+  const [first, last] = [kinds.get(early), kinds.get(played)];
+  if (!first || !last || played === early) return `${label}: heap by kind: not measured`;
+  const grew = (kind: keyof HeapKinds) => `${((last[kind] - first[kind]) / 1024).toFixed(0)} KB`;
+  return `${label}: heap growth from round ${early} to round ${played} by kind (snapshot self sizes): script objects, arrays, closures and strings ${grew("objects")}, compiled code ${grew("code")}, engine and DOM ${grew("other")}`;
 }
 
 /** Builds the app, sizes it, then plays it in Chromium and returns the figures as printed lines. */
