@@ -1,5 +1,5 @@
 // The built game in headless Chromium at 4× and 6× CPU slowdown during continuous play, and its size.
-import { existsSync, mkdtempSync, rmSync } from "node:fs";
+import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { performance } from "node:perf_hooks";
@@ -7,15 +7,23 @@ import { type CDPSession, chromium, type Page } from "@playwright/test";
 import { findChromium } from "../e2e/support/chromium_path";
 import { type AssetSizes, buildApp, gzippedAssets } from "./bundle";
 import { firstBoardLine, firstBoardMs } from "./first_board";
+import { type HeapKinds, heapKinds } from "./heap_kinds";
 import { probeScript } from "./page_probe";
 import { percentile } from "./percentile";
 import { startPreview } from "./preview_server";
 import { type TraceEvent, traceFigures } from "./trace_figures";
 
-// The budgets hold at 4×; 6× is a stress line.
-const slowdowns = [4, 6];
+// The budgets hold at 4×; 6× is a stress line. TILVO_BENCH_SLOWDOWNS=4 runs one of them.
+const slowdowns = (process.env.TILVO_BENCH_SLOWDOWNS ?? "4,6")
+  .split(",")
+  .map(Number)
+  .filter((rate) => rate >= 1);
 // TILVO_BENCH_ROUNDS changes it; below 1,000 the heap at round 1,000 is extrapolated.
 const rounds = Math.max(1, Number(process.env.TILVO_BENCH_ROUNDS ?? 300) || 300);
+// TILVO_BENCH_TRACE=0 plays with no trace and no page probe, so the heap holds only the game's own.
+const traced = process.env.TILVO_BENCH_TRACE !== "0";
+// Where each traced slice is kept as JSON, for a look in the browser's performance panel.
+const traceDir = process.env.TILVO_BENCH_TRACE_DIR;
 const heapRounds = [100, 1000];
 // Traced a slice at a time: one trace of the whole run would not fit in a string.
 const roundsPerTrace = 50;
@@ -92,17 +100,22 @@ async function heapAfterGc(cdp: CDPSession): Promise<number> {
   return usage.usedSize;
 }
 
-function heapLine(label: string, heap: ReadonlyMap<number, number>, played: number): string {
+function heapLine(
+  label: string,
+  heap: ReadonlyMap<number, number>,
+  played: number,
+  how: string,
+): string {
   const [early, late] = heapRounds as [number, number];
   const first = heap.get(early);
   const last = heap.get(played);
   if (first === undefined || last === undefined) return `${label}: heap: not measured`;
   if (played >= late) {
-    return `${label}: heap after forced GC: round ${early} ${mb(first)} MB, round ${late} ${mb(heap.get(late) ?? last)} MB, grew ${mb((heap.get(late) ?? last) - first)} MB [budget ≤ 0.2 MB]`;
+    return `${label}: heap after forced GC (${how}): round ${early} ${mb(first)} MB, round ${late} ${mb(heap.get(late) ?? last)} MB, both measured, grew ${mb((heap.get(late) ?? last) - first)} MB [budget ≤ 0.2 MB]`;
   }
   const perRound = (last - first) / (played - early);
   const atLate = first + perRound * (late - early);
-  return `${label}: heap after forced GC: round ${early} ${mb(first)} MB, round ${played} ${mb(last)} MB; round ${late} extrapolated from those two (a ${played}-round run): ${mb(atLate)} MB, grew ${mb(atLate - first)} MB [budget ≤ 0.2 MB]`;
+  return `${label}: heap after forced GC (${how}): round ${early} ${mb(first)} MB, round ${played} ${mb(last)} MB; round ${late} extrapolated from those two (a ${played}-round run): ${mb(atLate)} MB, grew ${mb(atLate - first)} MB [budget ≤ 0.2 MB]`;
 }
 
 async function measure(url: string, executablePath: string, cpuSlowdown: number) {
@@ -118,7 +131,7 @@ async function measure(url: string, executablePath: string, cpuSlowdown: number)
       isMobile: true,
       hasTouch: true,
     });
-    await context.addInitScript({ content: probeScript() });
+    if (traced) await context.addInitScript({ content: probeScript() });
     const page = await context.newPage();
     await page.goto(url);
     await page.waitForSelector(".tile");
@@ -133,16 +146,29 @@ async function measure(url: string, executablePath: string, cpuSlowdown: number)
     let traceLongTasks = 0;
     let newGames = 0;
     const heap = new Map<number, number>();
+    const kinds = new Map<number, HeapKinds>();
     const startMs = await page.evaluate(() => performance.now());
     for (let played = 0; played < rounds; ) {
       const count = Math.min(roundsPerTrace, rounds - played);
+      if (!traced) {
+        newGames += await play(page, count, nextKey);
+        played += count;
+        if (heapRounds.includes(played) || played === rounds) {
+          heap.set(played, await heapAfterGc(cdp));
+          kinds.set(played, await heapKinds(cdp));
+        }
+        continue;
+      }
       await browser.startTracing(page, { categories: traceCategories });
       await page.evaluate((name) => void performance.mark(name), playStart);
       newGames += await play(page, count, nextKey);
       await page.evaluate((name) => void performance.mark(name), playEnd);
-      const trace = JSON.parse((await browser.stopTracing()).toString("utf8")) as {
-        traceEvents: TraceEvent[];
-      };
+      const text = (await browser.stopTracing()).toString("utf8");
+      if (traceDir) {
+        mkdirSync(traceDir, { recursive: true });
+        writeFileSync(join(traceDir, `trace_${cpuSlowdown}x_${played}.json`), text);
+      }
+      const trace = JSON.parse(text) as { traceEvents: TraceEvent[] };
       const figures = traceFigures(trace.traceEvents, playStart, playEnd);
       work.push(...figures.frameWorkMs);
       perFrame.push(...figures.mainThreadPerFrameMs);
@@ -154,6 +180,14 @@ async function measure(url: string, executablePath: string, cpuSlowdown: number)
       played += count;
       if (heapRounds.includes(played) || played === rounds)
         heap.set(played, await heapAfterGc(cdp));
+    }
+    const how = traced ? "traced, page probe on" : "no trace, no page probe";
+    if (!traced) {
+      return [
+        `${label}: ${rounds} rounds of play, keys in a varied order, one every ${pressEveryMs} ms, ${how}; ${newGames} new games`,
+        heapLine(label, heap, rounds, how),
+        kindsLine(label, kinds, rounds),
+      ];
     }
     const probe = await page.evaluate(() => window.__tilvoBench);
     if (!probe) throw new Error("the page probe did not run");
@@ -175,7 +209,7 @@ async function measure(url: string, executablePath: string, cpuSlowdown: number)
       `${label}: script+style per animation frame: ${spread(work, 2)} (${work.length} frames)`,
       `${label}: long tasks over 50 ms: ${longTasks.length} (${longest}PerformanceObserver "longtask"; the trace's main-thread tasks over 50 ms: ${traceLongTasks})${budget("0")}`,
       `${label}: key press to first moved frame: median ${fixed(percentile(latencies, 0.5), 1)} ms, p99 ${fixed(percentile(latencies, 0.99), 1)} ms (${latencies.length} presses; ${still} moved nothing)${budget("p99 ≤ 20 ms")}`,
-      heapLine(label, heap, rounds),
+      heapLine(label, heap, rounds, how),
     ];
     if (cpuSlowdown === 4)
       lines.unshift(firstBoardLine(label, await firstBoardMs(browser, url, cpuSlowdown)));
@@ -183,6 +217,15 @@ async function measure(url: string, executablePath: string, cpuSlowdown: number)
   } finally {
     await browser.close();
   }
+}
+
+/** Where the heap grew between the first heap round and the last, by kind of snapshot node. */
+function kindsLine(label: string, kinds: ReadonlyMap<number, HeapKinds>, played: number): string {
+  const [early] = heapRounds as [number];
+  const [first, last] = [kinds.get(early), kinds.get(played)];
+  if (!first || !last || played === early) return `${label}: heap by kind: not measured`;
+  const grew = (kind: keyof HeapKinds) => `${((last[kind] - first[kind]) / 1024).toFixed(0)} KB`;
+  return `${label}: heap growth from round ${early} to round ${played} by kind (snapshot self sizes): script objects, arrays, closures and strings ${grew("objects")}, compiled code ${grew("code")}, engine and DOM ${grew("other")}`;
 }
 
 /** Builds the app, sizes it, then plays it in Chromium and returns the figures as printed lines. */

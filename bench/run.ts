@@ -1,4 +1,6 @@
-// Prints every benchmark figure; nothing here asserts a time.
+// Prints every benchmark figure; nothing here asserts a time. Switches, for the browser part:
+// TILVO_BENCH_ROUNDS (300), TILVO_BENCH_SLOWDOWNS ("4,6"), TILVO_BENCH_TRACE_DIR (keeps each
+// traced slice), TILVO_BENCH_TRACE=0 (plays untraced, no page probe: the heap alone, by kind).
 import { benchBrowser } from "./browser";
 import { benchRules } from "./rules";
 

@@ -51,13 +51,17 @@ describe("compositor timing", () => {
 });
 
 describe("playOnCompositor", () => {
-  it("starts the animation at the run's own start, which may be past", () => {
+  it("starts the animation at the run's own start, past or a little ahead, from its first keyframe", () => {
     const played = { startTime: null as number | null };
     const animate = vi.fn(() => played);
     const element = { animate } as unknown as Element;
     const keyframes = [{ transform: "scale(1)" }, { transform: "scale(2)" }];
     playOnCompositor(element, keyframes, { startTime: 40, duration: 200, easing: "linear" });
-    expect(animate).toHaveBeenCalledWith(keyframes, { duration: 200, easing: "linear" });
+    expect(animate).toHaveBeenCalledWith(keyframes, {
+      duration: 200,
+      easing: "linear",
+      fill: "backwards",
+    });
     expect(played.startTime).toBe(40);
   });
 });

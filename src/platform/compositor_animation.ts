@@ -44,9 +44,12 @@ export function playOnCompositor(
   keyframes: Keyframe[],
   timing: CompositorTiming,
 ): WebAnimation {
+  // A run started in a task that straddles a vsync can lie a little after that frame's time:
+  // filled backwards, such a frame shows the first keyframe, not the element's own end style.
   const animation = element.animate(keyframes, {
     duration: timing.duration,
     easing: timing.easing,
+    fill: "backwards",
   });
   // An explicit start skips the pending wait, so the first frame after it already shows progress.
   animation.startTime = timing.startTime;

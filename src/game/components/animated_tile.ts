@@ -10,13 +10,15 @@ import { type BoardGeometry, cellOrigin } from "./board_geometry";
 import { type TileFace, tileFontFamily } from "./tile_face";
 import { popKeyframes, popScale } from "./tile_look";
 
-const pop = popKeyframes(cssEasing(easeOut) as string, cssEasing(easeIn) as string);
+const popOut = cssEasing(easeOut) as string;
+const popIn = cssEasing(easeIn) as string;
 
 /**
  * The view of one tile: its box and number, sliding from its cell to its target and popping
  * when merged. Views are pooled: one lives on through many tiles, and every change writes only
  * what changed straight onto its elements. The slide and the pop are either drawn frame by frame
- * (`draw`) or handed to the compositor (`play`), which then moves the tile with no script.
+ * (`draw`) or handed to the compositor (`play`), which then moves the tile with no script. Both
+ * transform the tile itself, so its box needs no layer of its own.
  */
 export class AnimatedTile {
   readonly element: HTMLDivElement;
@@ -97,8 +99,9 @@ export class AnimatedTile {
   }
 
   /**
-   * Hands the runs under way to the compositor: the slide when the tile moves, the pop of its
-   * box when it is merged. A run the view already plays goes on untouched; null ends one.
+   * Hands the runs under way to the compositor: the slide when the tile moves, the pop when it
+   * is merged (after its slide, so the two never overlap). A run the view already plays goes on
+   * untouched; null ends one.
    */
   play(slide: CompositorTiming | null, popping: CompositorTiming | null): void {
     const moves = slide !== null && (this._left !== this._nextLeft || this._top !== this._nextTop);
@@ -124,7 +127,13 @@ export class AnimatedTile {
     if (!Object.is(popStart, this.#popStart)) {
       this.#popStart = popStart;
       this.#pop?.cancel();
-      this.#pop = pops ? playOnCompositor(this.#box, pop, popping) : null;
+      this.#pop = pops
+        ? playOnCompositor(
+            this.element,
+            popKeyframes(popOut, popIn, `translate(${this._left}px, ${this._top}px)`),
+            popping,
+          )
+        : null;
     }
   }
 

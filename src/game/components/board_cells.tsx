@@ -1,4 +1,5 @@
 import { useMemo } from "preact/hooks";
+import { useDeferred } from "../../platform/deferred_signal";
 import { useTranslate } from "../../platform/translation_scope";
 import type { Board } from "../models/board";
 import { boardSide, cellCount } from "../models/dimensions";
@@ -18,8 +19,12 @@ export function cellValues(board: Board): number[] {
 export function BoardCells() {
   const translate = useTranslate();
   const manager = useBoardManager();
-  // A text key, so a board that changes no cell (a slide under way) renders nothing new.
-  const cells = useMemo(() => manager.select((board) => cellValues(board).join(" ")), [manager]);
+  // A text key, so a board that changes no cell (a slide under way) renders nothing new. Cells
+  // change at a merge; they follow 50 ms later, inside the 200 ms pop, when no main frame runs.
+  const cells = useDeferred(
+    useMemo(() => manager.select((board) => cellValues(board).join(" ")), [manager]),
+    50,
+  );
   const values = cells.value.split(" ").map(Number);
   const empty = translate("sr_empty");
   const rows = Array.from({ length: boardSide }, (_, row) =>

@@ -113,7 +113,7 @@ describe("tiles on the compositor", () => {
     screen.unmount();
   });
 
-  it("pops the box of a merged tile only, eased out then in on top of the run's curve", async () => {
+  it("pops a merged tile only, where it stands, eased out then in on top of the run's curve", async () => {
     const { ticker, scale, view } = clockedAnimations();
     const screen = await renderWithBoard(
       boardOf([new Tile("m", 4, 5, 5, true), new Tile("p", 2, 6, 6)]),
@@ -123,11 +123,15 @@ describe("tiles on the compositor", () => {
     scale.forward(0);
     expect(live()).toHaveLength(1);
     expect(live()[0]).toMatchObject({
-      target: tileOf(screen.root, "m")?.querySelector(".tile-box"),
+      target: tileOf(screen.root, "m"),
       keyframes: [
-        { transform: "scale(1)", easing: "cubic-bezier(0, 0, 0.58, 1)" },
-        { transform: "scale(1.5)", offset: 0.5, easing: "cubic-bezier(0.42, 0, 1, 1)" },
-        { transform: "scale(1)" },
+        { transform: "translate(93px, 93px) scale(1)", easing: "cubic-bezier(0, 0, 0.58, 1)" },
+        {
+          transform: "translate(93px, 93px) scale(1.5)",
+          offset: 0.5,
+          easing: "cubic-bezier(0.42, 0, 1, 1)",
+        },
+        { transform: "translate(93px, 93px) scale(1)" },
       ],
       options: { duration: 200, easing: "cubic-bezier(0.42, 0, 0.58, 1)" },
       startTime: 500,

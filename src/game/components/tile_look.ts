@@ -37,13 +37,13 @@ export function popScale(t: number, easeOut: Curve, easeIn: Curve): number {
 }
 
 /**
- * The pop as keyframes of the box's scale, for a run eased as a whole by the scale animation's
- * curve: the first half eased out, the second eased in, as `popScale` has it.
+ * The pop as keyframes of a tile standing at `at` (a translate), for a run eased as a whole by
+ * the scale animation's curve: the first half eased out, the second eased in, as `popScale` has it.
  */
-export function popKeyframes(easeOutCss: string, easeInCss: string): Keyframe[] {
+export function popKeyframes(easeOutCss: string, easeInCss: string, at: string): Keyframe[] {
   return [
-    { transform: "scale(1)", easing: easeOutCss },
-    { transform: "scale(1.5)", offset: 0.5, easing: easeInCss },
-    { transform: "scale(1)" },
+    { transform: `${at} scale(1)`, easing: easeOutCss },
+    { transform: `${at} scale(1.5)`, offset: 0.5, easing: easeInCss },
+    { transform: `${at} scale(1)` },
   ];
 }

@@ -1,0 +1,24 @@
+import { type ReadonlySignal, useSignal } from "@preact/signals";
+import { useEffect } from "preact/hooks";
+
+/**
+ * `source` as it stood `delayMs` after it changed, so a view that only reads it out renders in
+ * a task of its own, away from the frame whose work changed it. Changes meanwhile share one update.
+ */
+export function useDeferred<T>(source: ReadonlySignal<T>, delayMs: number): ReadonlySignal<T> {
+  const shown = useSignal(source.peek());
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const stop = source.subscribe(() => {
+      timer ??= setTimeout(() => {
+        timer = undefined;
+        shown.value = source.peek();
+      }, delayMs);
+    });
+    return () => {
+      stop();
+      clearTimeout(timer);
+    };
+  }, [source, shown, delayMs]);
+  return shown;
+}
