@@ -1,48 +1,16 @@
 import { useLayoutEffect, useMemo, useRef } from "preact/hooks";
 import type { Animation } from "../../platform/animation";
 import { dfont, viewSize } from "../../platform/design_units";
-import { SoftText } from "../../platform/soft_box";
-import { useTranslate } from "../../platform/translation_scope";
+import { onDemandView } from "../../platform/on_demand_view";
 import { boardGeometry } from "./board_geometry";
-import { ButtonWidget } from "./button";
-import { overlayTextStyle } from "./soft_styles";
 import { TileLayer } from "./tile_layer";
 import { useBoardManager } from "./use_board_manager";
 
-function GameOverlay({ won, onNewGame }: { won: boolean; onNewGame: () => void }) {
-  const translate = useTranslate();
-  const dialog = useRef<HTMLDivElement>(null);
-  // The button takes focus while the dialog is up; the board's cells get it back after.
-  useLayoutEffect(() => {
-    const node = dialog.current;
-    const board = node?.closest(".board-stack")?.querySelector<HTMLElement>(".board-cells");
-    node?.querySelector("button")?.focus({ preventScroll: true });
-    return () => board?.focus({ preventScroll: true });
-  }, []);
-  return (
-    <div
-      class="game-overlay"
-      role="dialog"
-      // Not modal: undo and new game beside the board still work while it is up.
-      aria-labelledby="game-overlay-title"
-      ref={dialog}
-      style={{ borderRadius: `${dfont(6)}px` }}
-    >
-      <h2 id="game-overlay-title" class="overlay-heading">
-        <SoftText
-          style={overlayTextStyle}
-          fontSize={dfont(64)}
-          fontWeight={700}
-          class="overlay-title"
-        >
-          {translate(won ? "you_won" : "game_over")}
-        </SoftText>
-      </h2>
-      <div style={{ height: "10px" }} />
-      <ButtonWidget text={translate(won ? "newgame" : "play_again")} onPressed={onNewGame} />
-    </div>
-  );
-}
+// Only the end of a game needs the dialog: its code comes with the views loaded after the board.
+const GameOverlay = onDemandView(
+  () => import("../later_views").then((views) => views.GameOverlay),
+  "end-of-game dialog",
+);
 
 export interface TileBoardWidgetProps {
   readonly moveAnimation: Animation;
