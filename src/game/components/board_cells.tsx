@@ -1,3 +1,4 @@
+import "./screen_reader.css";
 import { useMemo } from "preact/hooks";
 import { useDeferred } from "../../platform/deferred_signal";
 import { useTranslate } from "../../platform/translation_scope";

@@ -1,3 +1,4 @@
+import "./game_overlay.css";
 import { useLayoutEffect, useRef } from "preact/hooks";
 import { dfont } from "../../platform/design_units";
 import { SoftText } from "../../platform/soft_box";

@@ -1,3 +1,4 @@
+import "./landscape_hint.css";
 import { SoftText } from "../../platform/soft_box";
 import { useTranslate } from "../../platform/translation_scope";
 import { titleStyle } from "./soft_styles";

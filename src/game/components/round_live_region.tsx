@@ -1,3 +1,4 @@
+import "./screen_reader.css";
 import { computed } from "@preact/signals";
 import { useMemo } from "preact/hooks";
 import { useDeferred } from "../../platform/deferred_signal";
