@@ -1,27 +1,5 @@
 import { expect, type Page } from "@playwright/test";
-import { test } from "./support/game_page";
-
-/** Sends the page to the background and back, as a phone does when the user leaves the app. */
-async function leaveAndReturn(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const show = (state: "hidden" | "visible", focused: boolean) => {
-      Object.defineProperty(document, "visibilityState", { configurable: true, get: () => state });
-      Object.defineProperty(document, "hidden", {
-        configurable: true,
-        get: () => state === "hidden",
-      });
-      document.hasFocus = () => focused;
-    };
-    show("visible", false);
-    window.dispatchEvent(new Event("blur"));
-    show("hidden", false);
-    document.dispatchEvent(new Event("visibilitychange"));
-    show("visible", false);
-    document.dispatchEvent(new Event("visibilitychange"));
-    show("visible", true);
-    window.dispatchEvent(new Event("focus"));
-  });
-}
+import { leaveAndReturn, test } from "./support/game_page";
 
 const appOpenAd = (page: Page) => page.getByRole("dialog", { name: "Advertisement" });
 const banner = (page: Page) => page.locator('[data-test-ad="banner"]');

@@ -64,13 +64,18 @@ async function logRound(page: Page): Promise<void> {
 const readLog = (page: Page) =>
   page.evaluate(() => (window as unknown as { round_: RoundLog }).round_);
 
-test("the slide and the pop run without a style written on their frames", async ({ page }) => {
+/** Plays one left move from the corner fixture and returns its log once the round is drawn. */
+async function playLoggedRound(page: Page): Promise<RoundLog> {
   const game = new GamePage(page);
   await game.open(corner);
   await logRound(page);
   await game.play(() => page.keyboard.press("ArrowLeft"));
   await expect.poll(async () => (await readLog(page)).xs.length).toBeGreaterThan(20);
-  const log = await readLog(page);
+  return readLog(page);
+}
+
+test("the slide and the pop run without a style written on their frames", async ({ page }) => {
+  const log = await playLoggedRound(page);
   // The key, the end of the slide and the end of the pop; drawn frame by frame it would be
   // one a frame, near twenty in a round.
   expect(log.writes).toBeLessThanOrEqual(4);
@@ -82,12 +87,7 @@ test("with reduced motion the tiles go straight to their cells and the round kee
   page,
 }) => {
   await page.emulateMedia({ reducedMotion: "reduce" });
-  const game = new GamePage(page);
-  await game.open(corner);
-  await logRound(page);
-  await game.play(() => page.keyboard.press("ArrowLeft"));
-  await expect.poll(async () => (await readLog(page)).xs.length).toBeGreaterThan(20);
-  const log = await readLog(page);
+  const log = await playLoggedRound(page);
   // Never drawn between the two cells.
   expect(new Set(log.xs.map(Math.round)).size).toBe(1);
   // The save follows the 100 ms slide; the round ends after the 200 ms pop, give or take a frame.
