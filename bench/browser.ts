@@ -64,20 +64,53 @@ function keyOrder(): () => string {
   };
 }
 
+/** Whether the game has ended and shows its dialog, told by the page as it happens. */
+interface GameOverWatch {
+  over: boolean;
+}
+
+/**
+ * Lets the page tell when the end-of-game dialog comes, so that no query runs in the page before
+ * each press: a selector query there is main-thread work inside the frames being measured, and
+ * code compiled anew each time, which the heap figure would count as the game's.
+ */
+async function watchGameOver(page: Page): Promise<GameOverWatch> {
+  const watch = { over: false };
+  await page.exposeBinding("__tilvoBenchGameOver", () => {
+    watch.over = true;
+  });
+  await page.evaluate(() => {
+    const layer = document.querySelector(".tile-layer");
+    if (!layer) throw new Error("no tile layer");
+    const tell = (window as unknown as { __tilvoBenchGameOver: () => void }).__tilvoBenchGameOver;
+    // The dialog comes whole as a child of the tile layer; the tiles inside it never come or go.
+    new MutationObserver(() => {
+      if (layer.querySelector(":scope > .game-overlay button")) tell();
+    }).observe(layer, { childList: true });
+  });
+  return watch;
+}
+
 /**
  * Presses `count` keys on a fixed beat, starting a new game whenever one ends (that click is no
  * round). Returns how many new games were started.
  */
-async function play(page: Page, count: number, nextKey: () => string): Promise<number> {
+async function play(
+  page: Page,
+  count: number,
+  nextKey: () => string,
+  watch: GameOverWatch,
+): Promise<number> {
   const start = performance.now();
   let newGames = 0;
   for (let i = 0, played = 0; played < count; i++) {
     const waitMs = start + i * pressEveryMs - performance.now();
     if (waitMs > 0) await new Promise((resolve) => setTimeout(resolve, waitMs));
-    const again = page.locator(".game-overlay button");
-    if ((await again.count()) > 0) {
+    if (watch.over) {
+      watch.over = false;
       // The overlay goes as the press lands; a click that then finds no button has done its work.
-      await again
+      await page
+        .locator(".game-overlay button")
         .first()
         .click({ timeout: 3_000 })
         .catch(() => {});
@@ -137,6 +170,7 @@ async function measure(url: string, executablePath: string, cpuSlowdown: number)
     await page.waitForSelector(".tile");
     const cdp = await context.newCDPSession(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuSlowdown });
+    const watch = await watchGameOver(page);
 
     const nextKey = keyOrder();
     const work: number[] = [];
@@ -151,7 +185,7 @@ async function measure(url: string, executablePath: string, cpuSlowdown: number)
     for (let played = 0; played < rounds; ) {
       const count = Math.min(roundsPerTrace, rounds - played);
       if (!traced) {
-        newGames += await play(page, count, nextKey);
+        newGames += await play(page, count, nextKey, watch);
         played += count;
         if (heapRounds.includes(played) || played === rounds) {
           heap.set(played, await heapAfterGc(cdp));
@@ -161,7 +195,7 @@ async function measure(url: string, executablePath: string, cpuSlowdown: number)
       }
       await browser.startTracing(page, { categories: traceCategories });
       await page.evaluate((name) => void performance.mark(name), playStart);
-      newGames += await play(page, count, nextKey);
+      newGames += await play(page, count, nextKey, watch);
       await page.evaluate((name) => void performance.mark(name), playEnd);
       const text = (await browser.stopTracing()).toString("utf8");
       if (traceDir) {

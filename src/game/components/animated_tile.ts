@@ -1,7 +1,7 @@
-import {
-  type CompositorTiming,
-  playOnCompositor,
-  type WebAnimation,
+import type {
+  CompositorRuns,
+  CompositorTiming,
+  WebAnimation,
 } from "../../platform/compositor_animation";
 import { cssEasing, easeIn, easeOut } from "../../platform/curves";
 import { applyStyle } from "../../platform/soft_box";
@@ -22,6 +22,7 @@ const popIn = cssEasing(easeIn) as string;
  */
 export class AnimatedTile {
   readonly element: HTMLDivElement;
+  readonly #runs: CompositorRuns;
   readonly #box: HTMLDivElement;
   readonly #text: HTMLSpanElement;
   #tile: Tile | undefined;
@@ -35,10 +36,13 @@ export class AnimatedTile {
   #written = "";
   #slide: WebAnimation | null = null;
   #slideKey = "";
+  #slideStart = Number.NaN;
   #pop: WebAnimation | null = null;
   #popStart = Number.NaN;
 
-  constructor(doc: Document) {
+  /** `runs` keeps the runs this view plays on the compositor, shared with the other views. */
+  constructor(doc: Document, runs: CompositorRuns) {
+    this.#runs = runs;
     this.element = doc.createElement("div");
     this.element.className = "tile-idle";
     this.#box = doc.createElement("div");
@@ -105,37 +109,32 @@ export class AnimatedTile {
    */
   play(slide: CompositorTiming | null, popping: CompositorTiming | null): void {
     const moves = slide !== null && (this._left !== this._nextLeft || this._top !== this._nextTop);
-    const key = moves
-      ? `${slide.startTime} ${this._left} ${this._top} ${this._nextLeft} ${this._nextTop}`
-      : "";
-    if (key !== this.#slideKey) {
+    const key = moves ? `${this._left} ${this._top} ${this._nextLeft} ${this._nextTop}` : "";
+    const slideStart = moves ? slide.startTime : Number.NaN;
+    if (key !== this.#slideKey || !Object.is(slideStart, this.#slideStart)) {
+      if (this.#slide && key !== this.#slideKey) this.#runs.stop(this.#slide, this.element);
       this.#slideKey = key;
-      this.#slide?.cancel();
-      this.#slide = moves
-        ? playOnCompositor(
-            this.element,
-            [
-              { transform: `translate(${this._left}px, ${this._top}px)` },
-              { transform: `translate(${this._nextLeft}px, ${this._nextTop}px)` },
-            ],
-            slide,
-          )
-        : null;
+      this.#slideStart = slideStart;
+      this.#slide = moves ? this.#runs.play(this.element, key, this.#slideFrames, slide) : null;
     }
     const pops = popping !== null && this.merged;
     const popStart = pops ? popping.startTime : Number.NaN;
     if (!Object.is(popStart, this.#popStart)) {
       this.#popStart = popStart;
-      this.#pop?.cancel();
+      if (this.#pop) this.#runs.stop(this.#pop, this.element);
       this.#pop = pops
-        ? playOnCompositor(
-            this.element,
-            popKeyframes(popOut, popIn, `translate(${this._left}px, ${this._top}px)`),
-            popping,
-          )
+        ? this.#runs.play(this.element, `pop ${this._left} ${this._top}`, this.#popFrames, popping)
         : null;
     }
   }
+
+  readonly #slideFrames = (): Keyframe[] => [
+    { transform: `translate(${this._left}px, ${this._top}px)` },
+    { transform: `translate(${this._nextLeft}px, ${this._nextTop}px)` },
+  ];
+
+  readonly #popFrames = (): Keyframe[] =>
+    popKeyframes(popOut, popIn, `translate(${this._left}px, ${this._top}px)`);
 
   #size(geometry: BoardGeometry, radius: number): void {
     const cell = `${geometry.cell}px`;

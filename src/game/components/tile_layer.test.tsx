@@ -10,7 +10,7 @@ import { renderWithBoard } from "./test_screen";
 import { TileBoardWidget } from "./tile_board";
 
 interface Played {
-  readonly target: HTMLElement;
+  readonly target: Element | null;
   readonly keyframes: Keyframe[];
   readonly options: KeyframeAnimationOptions;
   startTime: number | null;
@@ -19,6 +19,7 @@ interface Played {
 
 let played: Played[];
 
+// An animation as far as the views use it: kept runs are played again by moving their start.
 beforeEach(() => {
   played = [];
   vi.spyOn(HTMLElement.prototype, "animate").mockImplementation(function (
@@ -26,12 +27,25 @@ beforeEach(() => {
     keyframes,
     options,
   ) {
-    const animation: Played & { cancel(): void } = {
-      target: this,
+    let startTime: number | null = null;
+    const animation = {
+      effect: { target: this as Element | null },
+      get target() {
+        return animation.effect.target;
+      },
       keyframes: keyframes as Keyframe[],
       options: options as KeyframeAnimationOptions,
-      startTime: null,
       cancelled: false,
+      get startTime() {
+        return startTime;
+      },
+      set startTime(time: number | null) {
+        startTime = time;
+        animation.cancelled = false;
+      },
+      get playState() {
+        return animation.cancelled ? "idle" : "running";
+      },
       cancel() {
         animation.cancelled = true;
       },

@@ -1,5 +1,6 @@
 import type { Animation } from "../../platform/animation";
 import {
+  CompositorRuns,
   compositorTimed,
   compositorTiming,
   prefersReducedMotion,
@@ -37,6 +38,8 @@ export class TileLayer {
   readonly #views = new Map<string, AnimatedTile>();
   readonly #idle: AnimatedTile[] = [];
   readonly #seen = new Set<string>();
+  // Made before the views, which share it.
+  readonly #runs = new CompositorRuns();
   #layout: TileLayout | undefined;
   #faces: ((value: number) => TileFace) | undefined;
   readonly #motion: Motion;
@@ -75,6 +78,8 @@ export class TileLayer {
   show(board: Board, layout?: TileLayout): void {
     if (layout && layout !== this.#layout) {
       this.#layout = layout;
+      // The kept runs hold the cells' places at the old size.
+      this.#runs.clear();
       this.#faces = tileFaces(layout.geometry, layout.fontSize);
     }
     const current = this.#layout;
@@ -104,6 +109,7 @@ export class TileLayer {
 
   dispose(): void {
     for (const stop of this.#stop) stop();
+    this.#runs.clear();
     for (const view of this.#views.values()) view.element.remove();
     for (const view of this.#idle) view.element.remove();
     this.#views.clear();
@@ -111,7 +117,7 @@ export class TileLayer {
   }
 
   #makeView(): AnimatedTile {
-    const view = new AnimatedTile(this.#container.ownerDocument);
+    const view = new AnimatedTile(this.#container.ownerDocument, this.#runs);
     this.#container.append(view.element);
     return view;
   }
