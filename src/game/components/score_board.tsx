@@ -1,3 +1,5 @@
+// A signal child renders as its own text node only with the view glue of @preact/signals loaded.
+import "@preact/signals";
 import type { ReadonlySignal } from "@preact/signals";
 import type { ComponentChildren } from "preact";
 import { useMemo } from "preact/hooks";
