@@ -70,6 +70,21 @@ describe("useDeferred", () => {
     expect(shown()).toBe("d");
   });
 
+  it("sets a timer only for a value the view does not show yet", () => {
+    const source = signal("a");
+    mount(source);
+    expect(vi.getTimerCount()).toBe(0);
+    // A change between the first render and the start of the subscription still comes through.
+    act(() => render(null, host));
+    act(() => {
+      render(<Shown source={source} />, host);
+      source.value = "b";
+    });
+    expect(shown()).toBe("a");
+    act(() => void vi.advanceTimersByTime(50));
+    expect(shown()).toBe("b");
+  });
+
   it("leaves no timer behind once the view is gone", () => {
     const source = signal("a");
     mount(source);

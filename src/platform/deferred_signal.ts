@@ -9,7 +9,10 @@ export function useDeferred<T>(source: ReadonlySignal<T>, delayMs: number): Read
   const shown = useSignal(source.peek());
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
-    const stop = source.subscribe(() => {
+    // The subscription calls at once with the current value: only a value the view does not
+    // show yet (one that changed before this effect ran) needs a timer.
+    const stop = source.subscribe((value) => {
+      if (timer === undefined && value === shown.peek()) return;
       timer ??= setTimeout(() => {
         timer = undefined;
         shown.value = source.peek();

@@ -1,4 +1,5 @@
 import "./screen_reader.css";
+import { computed, type ReadonlySignal } from "@preact/signals";
 import { useMemo } from "preact/hooks";
 import { useDeferred } from "../../platform/deferred_signal";
 import { useTranslate } from "../../platform/translation_scope";
@@ -13,6 +14,23 @@ export function cellValues(board: Board): number[] {
   return cells;
 }
 
+// A text key, so a board that changes no cell (a slide under way) publishes nothing.
+const cellKey = (board: Board) => cellValues(board).join(" ");
+
+/** The text of each cell, row by row, out of the cell key: its number, or `empty`. */
+function cellTexts(key: ReadonlySignal<string>, empty: string): ReadonlySignal<string>[] {
+  const values = computed(() => key.value.split(" "));
+  return Array.from({ length: cellCount }, (_, cell) =>
+    computed(() => {
+      const value = values.value[cell];
+      return value && value !== "0" ? value : empty;
+    }),
+  );
+}
+
+// The rows of the board, and the columns of a row.
+const lineIndices = Array.from({ length: boardSide }, (_, row) => row);
+
 /**
  * The board as a screen reader reads it: rows of cells, each its number or empty. The drawn
  * tiles come in the order they were made, with no row or column, so they are hidden from it.
@@ -20,25 +38,23 @@ export function cellValues(board: Board): number[] {
 export function BoardCells() {
   const translate = useTranslate();
   const manager = useBoardManager();
-  // A text key, so a board that changes no cell (a slide under way) renders nothing new. Cells
-  // change at a merge; they follow 50 ms later, inside the 200 ms pop, when no main frame runs.
-  const cells = useDeferred(
-    useMemo(() => manager.select((board) => cellValues(board).join(" ")), [manager]),
+  // Cells change at a merge; they follow 50 ms later, inside the 200 ms pop, when no main frame
+  // runs. Each cell's text is bound on its own: the table is built once (again only for a new
+  // language), and a round rewrites just the cells whose text changed.
+  const key = useDeferred(
+    useMemo(() => manager.select(cellKey), [manager]),
     50,
   );
-  const values = cells.value.split(" ").map(Number);
   const empty = translate("sr_empty");
-  const rows = Array.from({ length: boardSide }, (_, row) =>
-    values.slice(row * boardSide, (row + 1) * boardSide),
-  );
+  const cells = useMemo(() => cellTexts(key, empty), [key, empty]);
   return (
     <table class="board-cells sr-only" aria-label={translate("sr_board")} tabIndex={-1}>
       <tbody>
-        {rows.map((row, r) => (
+        {lineIndices.map((r) => (
           <tr key={r}>
             <th scope="row">{translate("sr_row").replace("{n}", String(r + 1))}</th>
-            {row.map((value, c) => (
-              <td key={c}>{value ? String(value) : empty}</td>
+            {lineIndices.map((c) => (
+              <td key={c}>{cells[r * boardSide + c]}</td>
             ))}
           </tr>
         ))}

@@ -1,6 +1,6 @@
 import "./screen_reader.css";
 import { computed } from "@preact/signals";
-import { useMemo } from "preact/hooks";
+import { useEffect, useMemo, useRef } from "preact/hooks";
 import { useDeferred } from "../../platform/deferred_signal";
 import { useTranslate } from "../../platform/translation_scope";
 import type { Announcement } from "../round_announcement";
@@ -13,14 +13,36 @@ export interface RoundLiveRegionProps {
 /** Says politely what each round did. A new node per round, so a repeated sentence is read too. */
 export function RoundLiveRegion({ announcement }: RoundLiveRegionProps) {
   const translate = useTranslate();
+  const region = useRef<HTMLDivElement>(null);
   // Said 50 ms after the round ends, away from its last frame: inside the 100 ms slide of a move
   // that starts at once, when no main frame runs.
-  const said = useMemo(() => computed(() => announcement.state), [announcement]);
-  const { outcome, round } = useDeferred(said, 50).value;
-  const text = outcome ? roundText(outcome, translate) : "";
+  const said = useDeferred(
+    useMemo(() => computed(() => announcement.state), [announcement]),
+    50,
+  );
+  // The sentence goes in by hand, so a round costs one new span and no render of the region.
+  // The region is rendered empty and keeps what is put in it across renders.
+  useEffect(() => {
+    const node = region.current;
+    if (!node) return;
+    return said.subscribe(({ outcome }) => {
+      const text = outcome ? roundText(outcome, translate) : "";
+      if (!text) {
+        node.replaceChildren();
+        return;
+      }
+      const sentence = document.createElement("span");
+      sentence.textContent = text;
+      node.replaceChildren(sentence);
+    });
+  }, [said, translate]);
   return (
-    <div class="round-live sr-only" role="status" aria-live="polite" aria-atomic="true">
-      {text && <span key={round}>{text}</span>}
-    </div>
+    <div
+      ref={region}
+      class="round-live sr-only"
+      role="status"
+      aria-live="polite"
+      aria-atomic="true"
+    />
   );
 }

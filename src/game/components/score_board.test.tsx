@@ -17,31 +17,53 @@ const translatorIn = (languageCode: string, countryCode: string) =>
   new Translator(ZubriTranslate.keys, { languageCode, countryCode });
 
 describe("score panels", () => {
-  it("rebuild only when their own number changes", async () => {
+  it("are built once: a round rewrites only the text of a number that changed", async () => {
     const { translate, count } = builds();
+    // Two 4s merge on a move left: the score and then the best go from 20 to 24.
     const screen = await renderWithBoard(
-      boardOf([new Tile("a", 2, 0), new Tile("b", 4, 5)], { score: 8, best: 20 }),
+      boardOf([new Tile("a", 4, 0), new Tile("b", 4, 1), new Tile("c", 2, 15)], {
+        score: 20,
+        best: 20,
+      }),
       <>
         <ScoreBoard />
         <BestScoreBoard />
       </>,
       { translate },
     );
-    const first = [count("score"), count("optimal")];
-    expect(first).toEqual([1, 1]);
+    const number = (panel: string) => {
+      const node = screen.root.querySelector(`.${panel} .score-value`)?.firstChild;
+      if (!node) throw new Error(`no number in ${panel}`);
+      return node;
+    };
+    const scoreText = number("score-board");
+    const bestText = number("best-score-board");
+    const shown = () => [scoreText.textContent, bestText.textContent];
+    expect(shown()).toEqual(["20", "20"]);
 
-    // A move that merges nothing: a new board, the same score and best.
+    const { manager } = screen;
+    // Sliding alone changes neither number; the merge the score; the end of the round the best.
+    screen.update(() => manager.move("left"));
+    expect(shown()).toEqual(["20", "20"]);
+    screen.update(() => manager.merge());
+    expect(shown()).toEqual(["24", "20"]);
+    screen.update(() => manager.endRound());
+    expect(shown()).toEqual(["24", "24"]);
+    // Undo brings both numbers back down at once.
+    screen.update(() => manager.undo());
+    expect(shown()).toEqual(["20", "20"]);
+    // A round that merges nothing leaves both as they are.
     screen.update(() => {
-      screen.manager.move("right");
-      screen.manager.merge();
-      screen.manager.endRound();
+      manager.move("down");
+      manager.merge();
+      manager.endRound();
     });
-    expect([count("score"), count("optimal")]).toEqual(first);
+    expect(shown()).toEqual(["20", "20"]);
 
-    screen.update(() => {
-      screen.manager.move("right");
-    });
-    expect([count("score"), count("optimal")]).toEqual(first);
+    // The same text nodes throughout, and neither panel built again.
+    expect(number("score-board")).toBe(scoreText);
+    expect(number("best-score-board")).toBe(bestText);
+    expect([count("score"), count("optimal")]).toEqual([1, 1]);
     screen.unmount();
   });
 

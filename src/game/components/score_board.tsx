@@ -1,3 +1,6 @@
+// A signal child renders as its own text node only with the view glue of @preact/signals loaded.
+import "@preact/signals";
+import type { ReadonlySignal } from "@preact/signals";
 import type { ComponentChildren } from "preact";
 import { useMemo } from "preact/hooks";
 import { dfont, dw } from "../../platform/design_units";
@@ -32,16 +35,17 @@ function panelBox(width?: number) {
   } as const;
 }
 
-// One number of the board; the view that reads it rebuilds only when that number changes.
-function useBoardNumber(pick: (board: Board) => number) {
+// One number of the board as text. Bound as a child, it rewrites its own text node when the
+// number changes: the panel is not built again, least of all in the frame that ends the slide.
+function useBoardNumber(pick: (board: Board) => number): ReadonlySignal<string> {
   const manager = useBoardManager();
-  return useMemo(() => manager.select(pick), [manager, pick]);
+  return useMemo(() => manager.select((board) => String(pick(board))), [manager, pick]);
 }
 
 const scoreOf = (board: Board) => board.score;
 const bestOf = (board: Board) => board.best;
 
-/** The current score; it rebuilds only when the score changes. */
+/** The current score; a new score changes only the number's text. */
 export function ScoreBoard() {
   const translate = useTranslate();
   const score = useBoardNumber(scoreOf);
@@ -55,15 +59,15 @@ export function ScoreBoard() {
           class="score-value"
           style={{ color: numberColor, fontSize: `${dfont(25)}px`, fontWeight: 700 }}
         >
-          {String(score.value)}
+          {score}
         </span>
       </div>
     </ScoreBarBoard>
   );
 }
 
-/** A label in upper case over a number. */
-export function Score({ label, value }: { label: string; value: string }) {
+/** A label in upper case over a number; a signal as the value keeps it up to date in place. */
+export function Score({ label, value }: { label: string; value: string | ReadonlySignal<string> }) {
   return (
     <div style={panelBox()}>
       <span style={{ color: labelColor }}>{label.toUpperCase()}</span>
@@ -77,14 +81,14 @@ export function Score({ label, value }: { label: string; value: string }) {
   );
 }
 
-/** The best score; it rebuilds only when the best score changes. */
+/** The best score; a new best changes only the number's text. */
 export function BestScoreBoard() {
   const translate = useTranslate();
   const best = useBoardNumber(bestOf);
   return (
     <ScoreBarBoard>
       <div class="best-score-board" style={{ display: "flex", justifyContent: "center" }}>
-        <Score label={translate("optimal")} value={String(best.value)} />
+        <Score label={translate("optimal")} value={best} />
       </div>
     </ScoreBarBoard>
   );
