@@ -68,6 +68,33 @@ function adsOffFirstLoad(): Plugin {
   };
 }
 
+/**
+ * The code loaded on demand brings its styles itself (`adoptStyles`) and nothing is preloaded,
+ * so every dynamic import needs only the import: the loader Vite wraps them in, which would
+ * fetch stylesheets and preloads, comes down to calling it, and leaves the first load. The build
+ * fails should a file loaded on demand ever import a stylesheet, which that loader would fetch.
+ */
+function bareDynamicImports(): Plugin {
+  return {
+    name: "tilvo:bare-dynamic-imports",
+    apply: "build",
+    enforce: "post",
+    transform(_code, id) {
+      if (!id.includes("vite/preload-helper")) return null;
+      return { code: "export const __vitePreload = (load) => load();", map: null };
+    },
+    generateBundle(_options, bundle) {
+      for (const file of Object.values(bundle)) {
+        if (file.type !== "chunk" || file.isEntry) continue;
+        const css = [...(file.viteMetadata?.importedCss ?? [])];
+        if (css.length > 0) {
+          this.error(`${file.fileName} imports ${css.join(", ")}: use adoptStyles with ?inline`);
+        }
+      }
+    },
+  };
+}
+
 const pageColour = "#e9e9e9";
 
 // Loaded on demand after the first board. The phone's plugin adapters stay apart, and the
@@ -81,6 +108,7 @@ export default defineConfig({
     preact(),
     contentSecurityPolicyMeta(),
     adsOffFirstLoad(),
+    bareDynamicImports(),
     VitePWA({
       registerType: "autoUpdate",
       // A registerSW.js file, not an inline script, which the policy would block; deferred, so
@@ -124,7 +152,7 @@ export default defineConfig({
   ],
   build: {
     target: "es2022",
-    modulePreload: { polyfill: false },
+    modulePreload: false,
     rolldownOptions: {
       output: {
         codeSplitting: {

@@ -1,11 +1,14 @@
-import "./screen_reader.css";
 import { computed, type ReadonlySignal } from "@preact/signals";
 import { useMemo } from "preact/hooks";
+import { adoptStyles } from "../../platform/adopt_styles";
 import { useDeferred } from "../../platform/deferred_signal";
 import { useTranslate } from "../../platform/translation_scope";
 import type { Board } from "../models/board";
 import { boardSide, cellCount } from "../models/dimensions";
+import screenReaderCss from "./screen_reader.css?inline";
 import { useBoardManager } from "./use_board_manager";
+
+adoptStyles(screenReaderCss);
 
 /** The value on each cell, row by row; 0 for an empty cell. */
 export function cellValues(board: Board): number[] {

@@ -1,10 +1,13 @@
-import "./game_overlay.css";
 import { useLayoutEffect, useRef } from "preact/hooks";
+import { adoptStyles } from "../../platform/adopt_styles";
 import { dfont } from "../../platform/design_units";
 import { SoftText } from "../../platform/soft_box";
 import { useTranslate } from "../../platform/translation_scope";
 import { ButtonWidget } from "./button";
+import gameOverlayCss from "./game_overlay.css?inline";
 import { overlayTextStyle } from "./soft_styles";
+
+adoptStyles(gameOverlayCss);
 
 /** The end-of-game dialog over the board: how the game ended and a button for a new one. */
 export function GameOverlay({ won, onNewGame }: { won: boolean; onNewGame: () => void }) {

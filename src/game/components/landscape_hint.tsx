@@ -1,7 +1,10 @@
-import "./landscape_hint.css";
+import { adoptStyles } from "../../platform/adopt_styles";
 import { SoftText } from "../../platform/soft_box";
 import { useTranslate } from "../../platform/translation_scope";
+import landscapeHintCss from "./landscape_hint.css?inline";
 import { titleStyle } from "./soft_styles";
+
+adoptStyles(landscapeHintCss);
 
 /**
  * Asks a phone held sideways to be turned upright. CSS shows it and hides the game, which stays

@@ -1,10 +1,13 @@
-import "./screen_reader.css";
 import { computed } from "@preact/signals";
 import { useEffect, useMemo, useRef } from "preact/hooks";
+import { adoptStyles } from "../../platform/adopt_styles";
 import { useDeferred } from "../../platform/deferred_signal";
 import { useTranslate } from "../../platform/translation_scope";
 import type { Announcement } from "../round_announcement";
 import { roundText } from "../round_text";
+import screenReaderCss from "./screen_reader.css?inline";
+
+adoptStyles(screenReaderCss);
 
 export interface RoundLiveRegionProps {
   readonly announcement: { readonly state: Announcement };

@@ -1,3 +1,4 @@
+import { adoptStyles } from "../adopt_styles";
 import { type Clock, systemClock } from "../clock";
 import { openModalShell } from "../modal_shell";
 import type {
@@ -15,8 +16,10 @@ import type {
   LoadAdError,
   ResponseInfo,
 } from "./ads_service";
+import simulatedAdsCss from "./simulated_ads.css?inline";
 import type { SimulationSettings } from "./simulation_settings";
-import "./simulated_ads.css";
+
+adoptStyles(simulatedAdsCss);
 
 const DOMAIN = "tilvo.simulated-ads";
 const ADAPTER = "SimulatedAdapter";

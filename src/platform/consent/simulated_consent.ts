@@ -1,3 +1,4 @@
+import { adoptStyles } from "../adopt_styles";
 import type { SimulationSettings } from "../ads/simulation_settings";
 import { type Clock, systemClock } from "../clock";
 import { browserStorage } from "../key_value_store";
@@ -8,7 +9,9 @@ import type {
   FormError,
   PrivacyOptionsRequirementStatus,
 } from "./consent_service";
-import "./simulated_consent.css";
+import simulatedConsentCss from "./simulated_consent.css?inline";
+
+adoptStyles(simulatedConsentCss);
 
 /** Where the simulated consent service keeps the user's answer; apart from the game's store. */
 export const CONSENT_STORAGE_KEY = "tilvo_consent";
