@@ -7,6 +7,7 @@ import { type CDPSession, chromium, type Page } from "@playwright/test";
 import { findChromium } from "../e2e/support/chromium_path";
 import { type AssetSizes, buildApp, gzippedAssets } from "./bundle";
 import { firstBoardLine, firstBoardMs } from "./first_board";
+import { floorLines } from "./floor";
 import { type HeapKinds, heapKinds } from "./heap_kinds";
 import { probeScript } from "./page_probe";
 import { percentile } from "./percentile";
@@ -245,8 +246,10 @@ async function measure(url: string, executablePath: string, cpuSlowdown: number)
       `${label}: key press to first moved frame: median ${fixed(percentile(latencies, 0.5), 1)} ms, p99 ${fixed(percentile(latencies, 0.99), 1)} ms (${latencies.length} presses; ${still} moved nothing)${budget("p99 ≤ 20 ms")}`,
       heapLine(label, heap, rounds, how),
     ];
-    if (cpuSlowdown === 4)
+    if (cpuSlowdown === 4) {
       lines.unshift(firstBoardLine(label, await firstBoardMs(browser, url, cpuSlowdown)));
+      lines.push(...(await floorLines(browser, cpuSlowdown, traceCategories)));
+    }
     return lines;
   } finally {
     await browser.close();

@@ -42,7 +42,7 @@ export class AnimationController implements Animation {
   // Bumped by every start and stop, so a run cut short inside a listener cannot complete.
   #run = 0;
   #unsubscribe: (() => void) | null = null;
-  // A run nobody watches frame by frame sleeps until its last frame, on a ticker that can wake it.
+  // A run nobody watches frame by frame sleeps until it is due, on a ticker that can wake it.
   #sleeping = false;
   #disposed = false;
 
@@ -124,7 +124,10 @@ export class AnimationController implements Animation {
     return remove;
   }
 
-  /** Calls `fn` with each new status; "completed" comes inside the frame that ends the run. */
+  /**
+   * Calls `fn` with each new status; "completed" comes inside the frame that ends the run, or,
+   * for a run that slept, as soon as it is due.
+   */
   addStatusListener(fn: (status: AnimationStatus) => void): () => void {
     this.#assertLive("addStatusListener");
     return this.#statusListeners.add(fn);
@@ -147,7 +150,7 @@ export class AnimationController implements Animation {
     const next = this.durationMs === 0 ? 1 : this.#startValue + elapsedMs / this.durationMs;
     if (next < 1) {
       this.#setValue(next);
-      // Woken a rounding error early: sleep on to the next frame.
+      // Woken a rounding error early: sleep on.
       if (woke) this.#follow();
       return;
     }
@@ -174,7 +177,7 @@ export class AnimationController implements Animation {
 
   /**
    * Takes the run's frames: every one while someone listens to the value or the start is not
-   * known yet, else only the last, the one that completes the run.
+   * known yet, else none: the ticker wakes the run when it is due.
    */
   #follow(): void {
     const wake = this.#ticker.wake;

@@ -21,8 +21,8 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function Shown({ source }: { source: Signal<string> }) {
-  const text = useDeferred(source, 50).value;
+function Shown({ source, whenIdle = false }: { source: Signal<string>; whenIdle?: boolean }) {
+  const text = useDeferred(source, 50, { whenIdle }).value;
   renders.push(text);
   return <p>{text}</p>;
 }
@@ -95,5 +95,35 @@ describe("useDeferred", () => {
     expect(vi.getTimerCount()).toBe(0);
     source.value = "c";
     expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it("with whenIdle, shows a change at the page's first idle moment, bounded by the delay", () => {
+    const idle: { fn: () => void; timeout: number | undefined; cancelled: boolean }[] = [];
+    vi.stubGlobal("requestIdleCallback", (fn: () => void, options?: { timeout?: number }) => {
+      return idle.push({ fn, timeout: options?.timeout, cancelled: false }) - 1;
+    });
+    vi.stubGlobal("cancelIdleCallback", (handle: number) => {
+      const entry = idle[handle];
+      if (entry) entry.cancelled = true;
+    });
+    try {
+      const source = signal("a");
+      act(() => render(<Shown source={source} whenIdle />, host));
+      act(() => {
+        source.value = "b";
+      });
+      expect(vi.getTimerCount()).toBe(0);
+      expect(idle.map((entry) => entry.timeout)).toEqual([50]);
+      act(() => idle[0]?.fn());
+      expect(shown()).toBe("b");
+      // A view gone before the page is idle leaves no callback waiting.
+      act(() => {
+        source.value = "c";
+      });
+      act(() => render(null, host));
+      expect(idle[1]?.cancelled).toBe(true);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });

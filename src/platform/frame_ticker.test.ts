@@ -184,33 +184,44 @@ describe("waking a sleeper", () => {
     return { frames, clock, timers, ticker };
   }
 
-  it("asks for no frame until a timer rings shortly before, then wakes in the first frame at or after", () => {
+  it("wakes from a timer when due, asking for no frame at all", () => {
     const { frames, clock, timers, ticker } = sleepyTicker();
     const woke = vi.fn();
-    ticker.wake(100, woke);
-    expect(frames.request).not.toHaveBeenCalled();
-    expect(timers.map((timer) => timer.delayMs)).toEqual([92]);
-    clock.now = 93;
+    clock.now = 10;
+    ticker.wake(100.4, woke);
+    expect(timers.map((timer) => timer.delayMs)).toEqual([91]);
+    // A timer that rounds its delay down rings a hair early: the sleeper sleeps on.
+    clock.now = 100;
     timers[0]?.ring();
-    frames.fire(96);
     expect(woke).not.toHaveBeenCalled();
-    frames.fire(106);
-    expect(woke).toHaveBeenCalledWith(106);
-    frames.fire(122);
-    expect(woke).toHaveBeenCalledTimes(1);
-    expect(frames.pending.size).toBe(0);
+    expect(timers[1]?.delayMs).toBe(1);
+    clock.now = 101.5;
+    timers[1]?.ring();
+    expect(woke).toHaveBeenCalledExactlyOnceWith(101.5);
+    expect(frames.request).not.toHaveBeenCalled();
   });
 
-  it("is cancelled before its timer rings as after", () => {
-    const { frames, clock, timers, ticker } = sleepyTicker();
+  it("calls back from a timer even when the time has already come", () => {
+    const { clock, timers, ticker } = sleepyTicker();
+    const woke = vi.fn();
+    clock.now = 200;
+    ticker.wake(100, woke);
+    expect(woke).not.toHaveBeenCalled();
+    expect(timers.map((timer) => timer.delayMs)).toEqual([0]);
+    timers[0]?.ring();
+    expect(woke).toHaveBeenCalledExactlyOnceWith(200);
+  });
+
+  it("is cancelled before its timer rings, and after a ring that came a hair early", () => {
+    const { clock, timers, ticker } = sleepyTicker();
     const woke = vi.fn();
     ticker.wake(100, woke)();
     expect(timers[0]?.cleared).toBe(true);
-    clock.now = 95;
     const cancel = ticker.wake(100, woke);
-    expect(timers).toHaveLength(1);
+    clock.now = 99.5;
+    timers[1]?.ring();
     cancel();
-    frames.fire(110);
+    expect(timers[2]?.cleared).toBe(true);
     expect(woke).not.toHaveBeenCalled();
   });
 

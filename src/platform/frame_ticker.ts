@@ -10,10 +10,10 @@ export interface FrameTicker {
    */
   readonly clock?: () => number;
   /**
-   * Calls `onFrame` once, in the first frame whose time is `atMs` or later, asking for no frames
-   * long before it; returns the cancellation. A ticker with a clock may offer it.
+   * Calls `onDue` once with the time, as soon as it is `atMs` or later, asking for no frame for
+   * it; returns the cancellation. A ticker with a clock may offer it.
    */
-  readonly wake?: (atMs: number, onFrame: (timeMs: number) => void) => () => void;
+  readonly wake?: (atMs: number, onDue: (timeMs: number) => void) => () => void;
 }
 
 interface Entry<A> {
@@ -66,10 +66,6 @@ export type CancelFrame = (handle: number) => void;
 export type SetTimer = (callback: () => void, delayMs: number) => unknown;
 export type ClearTimer = (handle: unknown) => void;
 
-// A timer may ring late: it rings half a frame early. Earlier would cost the page a whole frame
-// of work for nothing, later a frame's delay before the run completes.
-const wakeEarlyMs = 8;
-
 /** The first frame at or after `atMs` among those `subscribe` delivers. */
 function frameAtOrAfter(
   subscribe: (onFrame: (timeMs: number) => void) => () => void,
@@ -114,23 +110,23 @@ export class AnimationFrameTicker implements FrameTicker {
   // A run started inside a frame starts at that frame, as one started by its first frame would.
   readonly clock = (): number => this.#frameMs ?? this.#now();
 
-  // Until shortly before `atMs` the page takes no frames for it: a timer waits instead.
-  readonly wake = (atMs: number, onFrame: (timeMs: number) => void): (() => void) => {
-    let stop: (() => void) | null = null;
-    const watch = () => {
+  // A timer, and no frame: what a sleeper's run shows, the compositor plays, so its end needs no
+  // frame of its own, and the work it starts lands in the next frame like any input's.
+  readonly wake = (atMs: number, onDue: (timeMs: number) => void): (() => void) => {
+    let timer: unknown = null;
+    const ring = () => {
       timer = null;
       if (this.#disposed) return;
-      stop = frameAtOrAfter((fn) => this.subscribe(fn), atMs, onFrame);
+      const nowMs = this.clock();
+      // Timers round their delay: one may ring a hair early.
+      if (nowMs < atMs) timer = this.#setTimer(ring, Math.ceil(atMs - nowMs));
+      else onDue(nowMs);
     };
-    const delayMs = atMs - this.clock() - wakeEarlyMs;
-    let timer: unknown = null;
-    if (delayMs > 0) timer = this.#setTimer(watch, delayMs);
-    else watch();
+    // Even a time already come rings from a timer: the sleeper is never called back inside `wake`.
+    timer = this.#setTimer(ring, Math.max(0, Math.ceil(atMs - this.clock())));
     return () => {
       if (timer !== null) this.#clearTimer(timer);
       timer = null;
-      stop?.();
-      stop = null;
     };
   };
 
@@ -180,13 +176,14 @@ export class ManualTicker implements FrameTicker {
   #now = 0;
   #disposed = false;
   readonly clock?: () => number;
-  readonly wake?: (atMs: number, onFrame: (timeMs: number) => void) => () => void;
+  readonly wake?: (atMs: number, onDue: (timeMs: number) => void) => () => void;
 
   /** With `clocked`, it tells its time between frames too, and can wake a sleeper, as a browser's frames do. */
   constructor({ clocked = false }: { clocked?: boolean } = {}) {
     if (!clocked) return;
     this.clock = () => this.#now;
-    this.wake = (atMs, onFrame) => frameAtOrAfter((fn) => this.subscribe(fn), atMs, onFrame);
+    // With no timers of its own, time comes by ticks: a sleeper is due at the first one at or after.
+    this.wake = (atMs, onDue) => frameAtOrAfter((fn) => this.subscribe(fn), atMs, onDue);
   }
 
   /** The clock, in milliseconds since the ticker was made. */

@@ -59,8 +59,17 @@ export class AnimatedTile {
     return this.#tile?.merged ?? false;
   }
 
-  /** Shows `tile` stacked at `layer` with its `face`; a tile that only moved changes its path alone. */
-  update(tile: Tile, layer: number, geometry: BoardGeometry, face: TileFace, radius: number): void {
+  /**
+   * Shows `tile` with its `face`, stacked at `layer` where given (undefined: its place does not
+   * show, and the view keeps the one it has); a tile that only moved changes its path alone.
+   */
+  update(
+    tile: Tile,
+    layer: number | undefined,
+    geometry: BoardGeometry,
+    face: TileFace,
+    radius: number,
+  ): void {
     const previous = this.#tile;
     this.#tile = tile;
     if (previous === undefined) this.element.className = "tile";
@@ -69,7 +78,7 @@ export class AnimatedTile {
       this.#size(geometry, radius);
     }
     if (face !== this.#face) this.#show(face);
-    if (layer !== this.#layer) {
+    if (layer !== undefined && layer !== this.#layer) {
       this.#layer = layer;
       this.element.style.zIndex = String(layer);
     }

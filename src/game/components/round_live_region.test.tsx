@@ -62,7 +62,7 @@ const leftFor8: RoundOutcome = {
 };
 
 describe("the round's live region", () => {
-  it("says each round 50 ms after it ends, in a new node even when the sentence repeats", () => {
+  it("says each round after it ends, 200 ms later where the page has no idle callbacks, in a new node even when the sentence repeats", () => {
     const announcement = new RoundAnnouncement();
     const { region } = mount(announcement);
     expect([
@@ -73,23 +73,23 @@ describe("the round's live region", () => {
     expect(region.childNodes).toHaveLength(0);
 
     announcement.say({ ...leftFor8 });
-    wait(49);
+    wait(199);
     expect(region.childNodes).toHaveLength(0);
     wait(1);
     expect(region.innerHTML).toBe("<span>Moved left, 8 points, score 8</span>");
     const first = region.firstChild;
 
     announcement.say({ ...leftFor8 });
-    wait(50);
+    wait(200);
     expect(region.innerHTML).toBe("<span>Moved left, 8 points, score 8</span>");
     expect(region.firstChild).not.toBe(first);
 
     // Two rounds within the delay: only the later is said.
     announcement.say({ ...leftFor8, direction: "up", moved: false });
-    wait(20);
+    wait(80);
     const over = boardOf([new Tile("a", 2, 0)], { score: 12, over: true });
     announcement.say({ ...leftFor8, board: over });
-    wait(30);
+    wait(120);
     expect(region.innerHTML).toBe("<span>Game over, score 12</span>");
     expect(builds).toBe(1);
   });

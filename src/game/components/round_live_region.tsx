@@ -17,11 +17,12 @@ export interface RoundLiveRegionProps {
 export function RoundLiveRegion({ announcement }: RoundLiveRegionProps) {
   const translate = useTranslate();
   const region = useRef<HTMLDivElement>(null);
-  // Said 50 ms after the round ends, away from its last frame: inside the 100 ms slide of a move
-  // that starts at once, when no main frame runs.
+  // Said once the page is idle after the round ends: after the round's last frame, before a
+  // key pressed soon after it (a fixed delay would land in that key's frame).
   const said = useDeferred(
     useMemo(() => computed(() => announcement.state), [announcement]),
-    50,
+    200,
+    { whenIdle: true },
   );
   // The sentence goes in by hand, so a round costs one new span and no render of the region.
   // The region is rendered empty and keeps what is put in it across renders.

@@ -140,6 +140,23 @@ describe("tile motion", () => {
   });
 });
 
+describe("stacking", () => {
+  it("restacks only tiles that can meet: a re-sorted list leaves apart tiles where they were", async () => {
+    const { view } = animations();
+    const screen = await renderWithBoard(
+      boardOf([new Tile("y", 2, 0, 1), new Tile("x", 2, 1, 1), new Tile("z", 2, 15, 15)]),
+      view,
+    );
+    const layer = (id: string) => tileElement(screen.root, id).style.zIndex;
+    // "z" stands apart: its place never shows, so none is written for it.
+    expect(layer("z")).toBe("");
+    screen.update(() => screen.manager.merge());
+    // The merged "y" pops over its neighbours; "z" is not one of them.
+    expect(layer("z")).toBe("");
+    screen.unmount();
+  });
+});
+
 describe("end-of-game overlay", () => {
   const locked = [2, 4, 2, 4, 4, 2, 4, 2, 2, 4, 2, 4, 4, 2, 4, 2];
   it.each<[string, number[], string | null, string | null]>([

@@ -11,6 +11,7 @@ import type { Board } from "../models/board";
 import { AnimatedTile } from "./animated_tile";
 import type { BoardGeometry } from "./board_geometry";
 import { type TileFace, tileFaces } from "./tile_face";
+import { overlappingTiles } from "./tile_stacking";
 
 // As many views as a board can hold tiles, made before play so none is made during it.
 const poolSize = 16;
@@ -95,6 +96,8 @@ export class TileLayer {
       this.#views.delete(id);
       this.#idle.push(view);
     }
+    // Stacked in list order, where the order shows: a stack change costs the page a repaint.
+    const stacked = overlappingTiles(board);
     board.tiles.forEach((tile, layer) => {
       let view = this.#views.get(tile.id);
       if (!view) {
@@ -102,7 +105,8 @@ export class TileLayer {
         view = this.#idle.shift() ?? this.#makeView();
         this.#views.set(tile.id, view);
       }
-      view.update(tile, layer, current.geometry, faces(tile.value), current.radius);
+      const place = stacked.has(tile.id) ? layer : undefined;
+      view.update(tile, place, current.geometry, faces(tile.value), current.radius);
     });
     this.#redraw();
   }
