@@ -94,7 +94,8 @@ function pageProbe(): void {
         movedFrameMs: null,
       };
       presses.push(waiting);
-      observer.observe(document.documentElement, {
+      // Only the tiles: a whole-document observer would note every other style written in the frame.
+      observer.observe(document.querySelector(".tile-views") ?? document.documentElement, {
         attributeFilter: ["style"],
         attributeOldValue: true,
         subtree: true,
