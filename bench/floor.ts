@@ -4,10 +4,11 @@
 import { mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Browser } from "@playwright/test";
+import { probeScript } from "./page_probe";
 import { percentile } from "./percentile";
 import { type TraceEvent, traceFigures } from "./trace_figures";
 
-const presses = 100;
+const pressCount = 100;
 const pressEveryMs = 350;
 const start = "tilvo-floor-start";
 const end = "tilvo-floor-end";
@@ -37,6 +38,7 @@ export async function floorLines(
   try {
     const tab = await context.newPage();
     await tab.setContent(page);
+    await tab.evaluate(probeScript());
     await tab.evaluate(() => {
       const tiles = Array.from({ length: 16 }, (_, i) => {
         const tile = document.createElement("div");
@@ -63,7 +65,7 @@ export async function floorLines(
     await browser.startTracing(tab, { categories: [...categories] });
     await tab.evaluate((name) => void performance.mark(name), start);
     const begun = Date.now();
-    for (let i = 0; i < presses; i++) {
+    for (let i = 0; i < pressCount; i++) {
       const waitMs = begun + i * pressEveryMs - Date.now();
       if (waitMs > 0) await new Promise((resolve) => setTimeout(resolve, waitMs));
       await tab.keyboard.press("ArrowLeft");
@@ -78,10 +80,14 @@ export async function floorLines(
     }
     const trace = JSON.parse(text) as { traceEvents: TraceEvent[] };
     const figures = traceFigures(trace.traceEvents, start, end);
+    const presses = (await tab.evaluate(() => window.__tilvoBench?.presses)) ?? [];
+    const latencies = presses.flatMap((press) =>
+      press.movedFrameMs === null ? [] : [press.movedFrameMs - press.keyMs],
+    );
     const work = figures.mainThreadPerFrameMs;
     const label = `browser floor (${cpuSlowdown}× CPU)`;
     return [
-      `${label}: a bare page that on each of ${presses} keys rewrites one number and slides one tile on the compositor: main-thread work per frame, every task between two vsyncs: median ${percentile(work, 0.5).toFixed(2)} ms, p99 ${percentile(work, 0.99).toFixed(2)} ms (${work.length} vsync intervals with work); frames dropped or partial affecting smoothness: ${figures.lateFrames.unsmooth} of ${figures.lateFrames.frames}`,
+      `${label}: a bare page that on each of ${pressCount} keys rewrites one number and slides one tile on the compositor: main-thread work per frame, every task between two vsyncs: median ${percentile(work, 0.5).toFixed(2)} ms, p99 ${percentile(work, 0.99).toFixed(2)} ms (${work.length} vsync intervals with work); frames dropped or partial affecting smoothness: ${figures.lateFrames.unsmooth} of ${figures.lateFrames.frames}; key press to first moved frame: median ${percentile(latencies, 0.5).toFixed(1)} ms, p99 ${percentile(latencies, 0.99).toFixed(1)} ms (${latencies.length} presses)`,
     ];
   } finally {
     await context.close();
