@@ -11,6 +11,7 @@ import { floorLines } from "./floor";
 import { type HeapKinds, heapKinds } from "./heap_kinds";
 import { probeScript } from "./page_probe";
 import { percentile } from "./percentile";
+import { phone } from "./phone";
 import { startPreview } from "./preview_server";
 import { type TraceEvent, traceFigures } from "./trace_figures";
 
@@ -159,12 +160,7 @@ async function measure(url: string, executablePath: string, cpuSlowdown: number)
     args: ["--disable-background-networking", "--disable-component-update", "--no-first-run"],
   });
   try {
-    const context = await browser.newContext({
-      viewport: { width: 375, height: 812 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-    });
+    const context = await browser.newContext(phone);
     if (traced) await context.addInitScript({ content: probeScript() });
     const page = await context.newPage();
     await page.goto(url);

@@ -1,6 +1,7 @@
 // From navigation to the first frame that draws the board, the connectivity gate included.
 import type { Browser } from "@playwright/test";
 import { percentile } from "./percentile";
+import { phone } from "./phone";
 
 const loads = 5;
 
@@ -12,12 +13,7 @@ export async function firstBoardMs(
 ): Promise<number[]> {
   const times: number[] = [];
   for (let i = 0; i < loads; i++) {
-    const context = await browser.newContext({
-      viewport: { width: 375, height: 812 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-    });
+    const context = await browser.newContext(phone);
     try {
       // The time of the first animation frame after a tile appears: the frame that draws it.
       await context.addInitScript({

@@ -6,6 +6,7 @@ import { join } from "node:path";
 import type { Browser } from "@playwright/test";
 import { probeScript } from "./page_probe";
 import { percentile } from "./percentile";
+import { phone } from "./phone";
 import { type TraceEvent, traceFigures } from "./trace_figures";
 
 const pressCount = 100;
@@ -29,12 +30,7 @@ export async function floorLines(
   cpuSlowdown: number,
   categories: readonly string[],
 ): Promise<string[]> {
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 812 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-  });
+  const context = await browser.newContext(phone);
   try {
     const tab = await context.newPage();
     await tab.setContent(page);
