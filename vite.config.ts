@@ -98,10 +98,10 @@ function bareDynamicImports(): Plugin {
 const pageColour = "#e9e9e9";
 
 // Loaded on demand after the first board. The phone's plugin adapters stay apart, and the
-// service types stay with the game, which names them.
+// service types and the privacy options' holder stay with the game, which names them.
 const webAdsCode =
   /[\\/]src[\\/](platform[\\/](ads|consent)[\\/]|util[\\/]ad[\\/]|platform[\\/](modal_shell|lifecycle|load_on_demand)\.)/;
-const nativeOrShared = /[\\/](native_[^/\\]*|ads_service|consent_service)\.ts$/;
+const nativeOrShared = /[\\/](native_[^/\\]*|ads_service|consent_service|privacy_options)\.ts$/;
 
 export default defineConfig({
   plugins: [

@@ -136,3 +136,37 @@ test("a first run where consent is required asks for no ad until the dialog is a
   await expect(banner(page)).toBeVisible();
   expect(lines).toContain("BannerAd loaded.");
 });
+
+test("the privacy options' entry shows only where the consent service requires it, and opens its form", async ({
+  page,
+  game,
+}) => {
+  const entry = page.getByRole("button", { name: "Privacy options" });
+  await game.visit("?consent=notRequired&adDelay=0");
+  await game.waitForBoard();
+  await expect(banner(page)).toBeVisible();
+  await expect(entry).toHaveCount(0);
+  const board = await page.locator(".board-stack").boundingBox();
+
+  await game.visit("?consent=notRequired&privacy=required&adDelay=0");
+  await game.waitForBoard();
+  await expect(entry).toBeVisible();
+  await expect(banner(page)).toBeVisible();
+  // Quiet: above the banner, and the board stays where it is without the entry.
+  expect(await page.locator(".board-stack").boundingBox()).toEqual(board);
+  await page.screenshot({ path: "test-results/privacy-entry.png" });
+  const [entryBox, bannerBox] = await Promise.all([
+    entry.boundingBox(),
+    banner(page).boundingBox(),
+  ]);
+  expect(entryBox && bannerBox && entryBox.y + entryBox.height <= bannerBox.y).toBe(true);
+
+  await entry.click();
+  const form = page
+    .getByRole("dialog")
+    .filter({ has: page.getByRole("button", { name: "Consent", exact: true }) });
+  await expect(form).toBeVisible();
+  await form.getByRole("button", { name: "Do not consent", exact: true }).click();
+  await expect(form).toHaveCount(0);
+  await expect(entry).toBeVisible();
+});

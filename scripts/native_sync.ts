@@ -1,10 +1,11 @@
 // Builds the web app, copies it and the plugins into the Android and iOS projects (`cap sync`) and
-// writes the ads app ids of src/config/ad_ids.ts into them. No native build runs here.
+// writes the ads app ids and the iOS ad networks of src/config/ad_ids.ts into them. No native build
+// runs here.
 import { execFileSync } from "node:child_process";
 import { readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { adAppIds } from "../src/config/ad_ids";
+import { adAppIds, skAdNetworkIds } from "../src/config/ad_ids";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
 const capacitorBin = join(root, "node_modules", "@capacitor", "cli", "bin", "capacitor");
@@ -34,6 +35,26 @@ function writeId(file: string, pattern: RegExp, id: string): void {
   if (next !== text) writeFileSync(path, next);
 }
 
+/** The plist's `SKAdNetworkItems`, one dict per network, written after its ads app id. */
+function writeAdNetworks(file: string, ids: readonly string[]): void {
+  const path = join(root, file);
+  const text = readFileSync(path, "utf8");
+  const items = ids
+    .map(
+      (id) =>
+        `\t\t<dict>\n\t\t\t<key>SKAdNetworkIdentifier</key>\n\t\t\t<string>${id}</string>\n\t\t</dict>\n`,
+    )
+    .join("");
+  const entry = `\t<key>SKAdNetworkItems</key>\n\t<array>\n${items}\t</array>\n`;
+  const existing = /[ \t]*<key>SKAdNetworkItems<\/key>\s*<array>[\s\S]*?<\/array>\n/;
+  const appId = /(<key>GADApplicationIdentifier<\/key>\s*<string>[^<]*<\/string>\n)/;
+  let next: string;
+  if (existing.test(text)) next = text.replace(existing, entry);
+  else if (appId.test(text)) next = text.replace(appId, (line: string) => `${line}${entry}`);
+  else throw new Error(`${file} has no ads app id to write the ad networks after`);
+  if (next !== text) writeFileSync(path, next);
+}
+
 run("npm", ["run", "build"]);
 capacitor(["sync"]);
 writeId(
@@ -46,3 +67,4 @@ writeId(
   /(<key>GADApplicationIdentifier<\/key>\s*<string>)[^<]*/,
   adAppIds.ios,
 );
+writeAdNetworks("ios/App/App/Info.plist", skAdNetworkIds);

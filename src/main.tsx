@@ -10,6 +10,7 @@ import { type AppLocale, deviceLocale } from "./platform/view_metrics";
 import { AppPages } from "./routes/app_pages";
 import { setupServiceLocator } from "./services/service_locator";
 import type { AdsStartUp } from "./util/ad/ads_start_up";
+import { PrivacyOptions, PrivacyOptionsContext } from "./util/ad/privacy_options";
 import "./styles.css";
 
 // The document's language, the flush on leaving and the status bar follow the first board, in a
@@ -26,6 +27,8 @@ export class _MyHomePageState {
   readonly locale: AppLocale | undefined = deviceLocale();
   /** The translation table in the device's locale, fixed for the whole run. */
   readonly translator = new Translator(ZubriTranslate.keys, this.locale);
+  /** The consent service's privacy options, which the game screen offers when required. */
+  readonly privacyOptions = new PrivacyOptions();
   #ads: AdsStartUp | undefined;
 
   /**
@@ -35,7 +38,7 @@ export class _MyHomePageState {
   constructor(markChanged: () => void) {
     adsCode().then(
       (ads) => {
-        this.#ads = ads.AdsStartUp.forApp(markChanged);
+        this.#ads = ads.AdsStartUp.forApp(markChanged, this.privacyOptions);
         this.#ads.start();
       },
       (error: unknown) => console.log(`The ads start could not be loaded: ${String(error)}`),
@@ -50,7 +53,7 @@ export class _MyHomePageState {
 
 /** The root view: the scaling frame with the application frame inside. */
 export class MyApp extends Component {
-  // Privacy options that become required rebuild the frame; nothing on screen changes.
+  // Privacy options that become required rebuild the frame; the game screen offers an entry.
   readonly #state = new _MyHomePageState(() => this.forceUpdate());
 
   override componentDidMount() {
@@ -61,17 +64,19 @@ export class MyApp extends Component {
   override render() {
     const state = this.#state;
     return (
-      <DesignFrame>
-        <AppFrame
-          initialRoute="/AppView"
-          routes={AppPages.routes}
-          lightTheme={ZubriThemeLight}
-          darkTheme={ZubriThemeDark}
-          languageCode={state.locale?.languageCode}
-          translate={state.translator.translate}
-          log={(text) => Logger.write(text)}
-        />
-      </DesignFrame>
+      <PrivacyOptionsContext.Provider value={state.privacyOptions}>
+        <DesignFrame>
+          <AppFrame
+            initialRoute="/AppView"
+            routes={AppPages.routes}
+            lightTheme={ZubriThemeLight}
+            darkTheme={ZubriThemeDark}
+            languageCode={state.locale?.languageCode}
+            translate={state.translator.translate}
+            log={(text) => Logger.write(text)}
+          />
+        </DesignFrame>
+      </PrivacyOptionsContext.Provider>
     );
   }
 }

@@ -45,6 +45,17 @@ describe("getAdmobId", () => {
     );
   });
 
+  it.each([
+    ["web", "ca-app-pub-3940256099942544/6300978111", "ca-app-pub-3940256099942544/9257395921"],
+    ["android", "ca-app-pub-3940256099942544/6300978111", "ca-app-pub-3940256099942544/9257395921"],
+    ["ios", "ca-app-pub-3940256099942544/2934735716", "ca-app-pub-3940256099942544/5575463023"],
+  ] as const)("asks %s for its own platform's units", (platform, banner, appOpen) => {
+    const config = new ZubriConfig(() => platform);
+    config.setFlavorsType();
+    expect(config.getAdmobId(admob_type.admob_game_banner)).toBe(banner);
+    expect(config.getAdmobId(admob_type.admob_splash)).toBe(appOpen);
+  });
+
   it("gives two different units of the stated form, with one publisher number", () => {
     const config = new ZubriConfig();
     config.setFlavorsType();

@@ -1,5 +1,6 @@
 import { writeDeveloperLog } from "../platform/dev_log";
-import { adUnitIds } from "./ad_ids";
+import { nativePlatformName } from "../platform/native_platform";
+import { type AdUnitIds, adUnitIds } from "./ad_ids";
 
 /** One member of a named enum; its text form is the enum's name, a dot and its own name. */
 class EnumValue<E extends string> {
@@ -29,13 +30,8 @@ export const admob_type = Object.freeze({
 
 export type admob_type = (typeof admob_type)[keyof typeof admob_type];
 
-interface AdUnitIds {
-  readonly appOpen: string;
-  readonly banner: string;
-}
-
 // Kept with the native app ids, where a publisher edits them.
-const unitsByFlavour: ReadonlyMap<flavors_type, AdUnitIds> = new Map([
+const unitsByFlavour: ReadonlyMap<flavors_type, typeof adUnitIds> = new Map([
   [flavors_type.flavor_googleTilvo, adUnitIds],
 ]);
 
@@ -43,6 +39,12 @@ const unitsByFlavour: ReadonlyMap<flavors_type, AdUnitIds> = new Map([
 export class ZubriConfig {
   static #instance: ZubriConfig | undefined;
   #flavorstype: flavors_type | undefined;
+  readonly #platform: () => "android" | "ios" | "web";
+
+  /** A configuration whose ad units are those of `platform`'s app; the app uses `getInstance`. */
+  constructor(platform: () => "android" | "ios" | "web" = nativePlatformName) {
+    this.#platform = platform;
+  }
 
   /** The one instance, made (flavour unset) on the first call. */
   static getInstance(): ZubriConfig {
@@ -69,8 +71,10 @@ export class ZubriConfig {
   /** The ad unit identifier for `type` under the build flavour, which must be set. */
   getAdmobId(type: admob_type): string {
     const flavour = this.flavorstype;
-    const units = unitsByFlavour.get(flavour);
-    if (units === undefined) throw new Error(`No ad units are configured for ${flavour}.`);
+    const byPlatform = unitsByFlavour.get(flavour);
+    if (byPlatform === undefined) throw new Error(`No ad units are configured for ${flavour}.`);
+    // A unit belongs to one platform's app: the service serves iOS no ads for Android's units.
+    const units: AdUnitIds = this.#platform() === "ios" ? byPlatform.ios : byPlatform.android;
     // The first kind is the banner; every later one is a full-screen unit.
     return type.index === 0 ? units.banner : units.appOpen;
   }

@@ -16,7 +16,7 @@ const table: TranslationTable = Object.freeze({
     optimal: "历史最佳",
     score: "当前分数",
     history_largest: "历史最大",
-    // Read by screen readers, and the landscape hint.
+    // Read by screen readers, the landscape hint and the privacy options' entry.
     undo: "撤销",
     sr_board: "棋盘",
     sr_row: "第{n}行",
@@ -30,6 +30,7 @@ const table: TranslationTable = Object.freeze({
     sr_game_over: "游戏结束,得分{score}",
     sr_you_won: "您赢了,得分{score}",
     turn_upright: "请将手机竖过来继续游戏",
+    privacy_options: "隐私设置",
   }),
   en_US: Object.freeze({
     newgame: "New Game",
@@ -52,6 +53,7 @@ const table: TranslationTable = Object.freeze({
     sr_game_over: "Game over, score {score}",
     sr_you_won: "You won, score {score}",
     turn_upright: "Turn your phone upright to play",
+    privacy_options: "Privacy options",
   }),
 });
 

@@ -1,18 +1,30 @@
 import { type ReadonlySignal, signal } from "@preact/signals";
 import { useLayoutEffect, useRef } from "preact/hooks";
 import { admob_type, ZubriConfig } from "../config/zubri_config";
-import { type AdsService, type BannerAd, defaultAdRequest } from "../platform/ads/ads_service";
+import {
+  type AdSize,
+  type AdsService,
+  type BannerAd,
+  defaultAdRequest,
+} from "../platform/ads/ads_service";
 
 /** The game screen's banner: made and loaded with the screen's state, shown once it has loaded. */
 export class GameBanner {
   /** The banner, once `initadmobBanner` has made it. */
   gameBanner: BannerAd | undefined;
   readonly #ready = signal(false);
+  // The size read back from the banner: the service may draw it other than requested.
+  readonly #size = signal<AdSize | undefined>(undefined);
   #released = false;
 
   /** Whether the banner has loaded; set once, never cleared. */
   get bannerReady(): ReadonlySignal<boolean> {
     return this.#ready;
+  }
+
+  /** The loaded banner's size as the service reports it; undefined before it has loaded. */
+  get bannerSize(): ReadonlySignal<AdSize | undefined> {
+    return this.#size;
   }
 
   /** Makes the banner as wide as the app's view and 50 high, and starts loading it. */
@@ -25,10 +37,15 @@ export class GameBanner {
       size: { width: Math.trunc(viewWidth), height: 50 },
       request: defaultAdRequest,
       listener: {
-        onAdLoaded: () => {
+        onAdLoaded: (ad) => {
           console.log(`${name} loaded.`);
           // A report after the screen has gone changes nothing.
-          if (!this.#released) this.#ready.value = true;
+          if (this.#released) return;
+          this.#readSize(ad);
+          this.#ready.value = true;
+        },
+        onAdSizeChanged: (ad) => {
+          if (!this.#released && this.#ready.peek()) this.#readSize(ad);
         },
         onAdFailedToLoad: (ad, error) => {
           console.log(`${name} failedToLoad: ${String(error)}`);
@@ -47,23 +64,30 @@ export class GameBanner {
   release(): void {
     this.#released = true;
   }
+
+  #readSize(ad: BannerAd): void {
+    const { width, height } = ad.size;
+    const now = this.#size.peek();
+    if (now?.width !== width || now?.height !== height) this.#size.value = { width, height };
+  }
 }
 
 /** The banner slot: the loaded banner in a box of its size, or an empty box of no height. */
 export function AdmobBannerView({ banner }: { banner: GameBanner }) {
   const ad = banner.gameBanner;
-  if (!banner.bannerReady.value || !ad) return <div class="banner-slot" />;
-  return <BannerBox ad={ad} />;
+  const size = banner.bannerSize.value;
+  if (!banner.bannerReady.value || !ad || !size) return <div class="banner-slot" />;
+  return <BannerBox ad={ad} size={size} />;
 }
 
-function BannerBox({ ad }: { ad: BannerAd }) {
+function BannerBox({ ad, size }: { ad: BannerAd; size: AdSize }) {
   const box = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => (box.current ? ad.attach(box.current) : undefined), [ad]);
   return (
     <div
       ref={box}
       class="banner-slot"
-      style={{ margin: "0px", width: `${ad.size.width}px`, height: `${ad.size.height}px` }}
+      style={{ margin: "0px", width: `${size.width}px`, height: `${size.height}px` }}
     />
   );
 }

@@ -11,6 +11,7 @@ import { useTranslate } from "../platform/translation_scope";
 import { boardGeometry } from "./components/board_geometry";
 import { ButtonWidget } from "./components/button";
 import { EmptyBoardWidget } from "./components/empty_board";
+import { PrivacyEntry } from "./components/privacy_entry";
 import { BestScoreBoard, ScoreBoard } from "./components/score_board";
 import { titleStyle } from "./components/soft_styles";
 import { TileBoardWidget } from "./components/tile_board";
@@ -120,8 +121,10 @@ export function GameTilvo() {
             scaleAnimation={state._scaleAnimation}
           />
         </div>
-        {/* The banner sits in the lower space, so the board stays put when it arrives. */}
+        {/* The banner sits in the lower space, so the board stays put when it arrives; so does
+            the privacy options' entry, above it, where the phone's banner never covers it. */}
         <div class="flex-space banner-space">
+          <PrivacyEntry />
           <AdmobBannerView banner={state.banner} />
         </div>
         <RoundLiveRegion announcement={state.announcement} />

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { isNativePlatform } from "./native_platform";
+import { isNativePlatform, nativePlatformName } from "./native_platform";
 
 describe("isNativePlatform", () => {
   const global = globalThis as { Capacitor?: unknown };
@@ -15,5 +15,20 @@ describe("isNativePlatform", () => {
   ])("%s", (_name, bridge, native) => {
     if (bridge !== undefined) global.Capacitor = bridge;
     expect(isNativePlatform()).toBe(native);
+  });
+
+  it.each<[string, unknown, string]>([
+    ["a browser", undefined, "web"],
+    ["the web build's bridge", { isNativePlatform: () => false, getPlatform: () => "web" }, "web"],
+    ["Android's shell", { isNativePlatform: () => true, getPlatform: () => "android" }, "android"],
+    ["iOS's shell", { isNativePlatform: () => true, getPlatform: () => "ios" }, "ios"],
+    [
+      "a shell of no known platform",
+      { isNativePlatform: () => true, getPlatform: () => "x" },
+      "web",
+    ],
+  ])("names the platform of %s", (_name, bridge, platform) => {
+    if (bridge !== undefined) global.Capacitor = bridge;
+    expect(nativePlatformName()).toBe(platform);
   });
 });

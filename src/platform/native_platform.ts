@@ -4,12 +4,23 @@
 
 interface CapacitorBridge {
   isNativePlatform?: () => boolean;
+  getPlatform?: () => string;
+}
+
+function bridge(): CapacitorBridge | undefined {
+  return (globalThis as { Capacitor?: CapacitorBridge }).Capacitor;
 }
 
 /** Whether the app runs inside the native shell on a phone, rather than in a browser. */
 export function isNativePlatform(): boolean {
-  const bridge = (globalThis as { Capacitor?: CapacitorBridge }).Capacitor;
-  return bridge?.isNativePlatform?.() === true;
+  return bridge()?.isNativePlatform?.() === true;
+}
+
+/** The phone's platform inside the native shell, or "web" in a browser. */
+export function nativePlatformName(): "android" | "ios" | "web" {
+  if (!isNativePlatform()) return "web";
+  const name = bridge()?.getPlatform?.();
+  return name === "ios" ? "ios" : name === "android" ? "android" : "web";
 }
 
 /** The code that runs only inside the native shell, with its plugins; loaded on first use. */

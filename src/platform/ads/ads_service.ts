@@ -58,6 +58,8 @@ export interface BannerAdListener {
   readonly onAdOpened?: (ad: BannerAd) => void;
   readonly onAdWillDismissScreen?: (ad: BannerAd) => void;
   readonly onAdClosed?: (ad: BannerAd) => void;
+  /** The loaded banner now has another size (an adaptive banner reports its own height). */
+  readonly onAdSizeChanged?: (ad: BannerAd) => void;
 }
 
 export interface BannerAdOptions {
@@ -69,6 +71,7 @@ export interface BannerAdOptions {
 
 export interface BannerAd {
   readonly adUnitId: string;
+  /** The requested size, until the service reports the size of the banner it drew. */
   readonly size: AdSize;
   /** Starts loading; the outcome arrives through the listener. */
   load(): Promise<void>;

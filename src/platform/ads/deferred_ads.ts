@@ -55,7 +55,6 @@ function unavailable(error: unknown): LoadAdError {
 /** A banner made by the backend once that has loaded; the listener hears of this one. */
 class DeferredBanner implements BannerAd {
   readonly adUnitId: string;
-  readonly size: AdSize;
   readonly #options: BannerAdOptions;
   readonly #ready: () => Promise<AdsService>;
   #banner: BannerAd | undefined;
@@ -63,9 +62,12 @@ class DeferredBanner implements BannerAd {
 
   constructor(options: BannerAdOptions, ready: () => Promise<AdsService>) {
     this.adUnitId = options.adUnitId;
-    this.size = options.size;
     this.#options = options;
     this.#ready = ready;
+  }
+
+  get size(): AdSize {
+    return this.#banner?.size ?? this.#options.size;
   }
 
   async load(): Promise<void> {
@@ -104,6 +106,7 @@ class DeferredBanner implements BannerAd {
       onAdOpened: () => listener.onAdOpened?.(this),
       onAdWillDismissScreen: () => listener.onAdWillDismissScreen?.(this),
       onAdClosed: () => listener.onAdClosed?.(this),
+      onAdSizeChanged: () => listener.onAdSizeChanged?.(this),
     };
   }
 }

@@ -47,9 +47,12 @@ describe("a backend whose code cannot be loaded", () => {
   });
 
   it("once loaded, hands calls to the backend and tells the listener of this banner", async () => {
+    let drawn = { width: 320, height: 50 };
     const real: BannerAd = {
       adUnitId: "unit",
-      size: { width: 320, height: 50 },
+      get size() {
+        return drawn;
+      },
       load: vi.fn(async () => {}),
       getPlatformAdSize: async () => ({ width: 320, height: 50 }),
       attach: () => () => {},
@@ -67,16 +70,23 @@ describe("a backend whose code cannot be loaded", () => {
     };
     const ads = deferredAds(async () => backend, "BannerAd");
     const onAdLoaded = vi.fn();
+    const onAdSizeChanged = vi.fn();
     const banner = ads.createBannerAd({
       adUnitId: "unit",
-      size: real.size,
+      size: { width: 320, height: 50 },
       request: {},
-      listener: { onAdLoaded },
+      listener: { onAdLoaded, onAdSizeChanged },
     });
+    expect(banner.size).toEqual({ width: 320, height: 50 });
     await banner.load();
     listener?.onAdLoaded?.(real);
     expect(onAdLoaded).toHaveBeenCalledWith(banner);
     expect(await banner.getPlatformAdSize()).toEqual({ width: 320, height: 50 });
+    // The size is the backend banner's own, which the service may change once drawn.
+    drawn = { width: 320, height: 58 };
+    listener?.onAdSizeChanged?.(real);
+    expect(onAdSizeChanged).toHaveBeenCalledWith(banner);
+    expect(banner.size).toEqual({ width: 320, height: 58 });
     await banner.dispose();
     expect(real.dispose).toHaveBeenCalled();
   });

@@ -135,6 +135,7 @@ function banner(ads: NativeAdsService) {
     onAdFailedToLoad: (_ad, error) => heard.push(`failed ${error.code} ${error.message}`),
     onAdOpened: () => heard.push("opened"),
     onAdClosed: () => heard.push("closed"),
+    onAdSizeChanged: (changed) => heard.push(`size ${changed.size.width}×${changed.size.height}`),
   };
   const ad: BannerAd = ads.createBannerAd({
     adUnitId: UNIT,
@@ -166,6 +167,13 @@ describe("the banner", () => {
     expect(heard).toEqual(["loaded"]);
     expect(ad.size).toEqual({ width: 411, height: 57 });
     expect(await ad.getPlatformAdSize()).toEqual({ width: 411, height: 57 });
+
+    // Hidden and shown again, then drawn at another height: only a real change is told.
+    plugin.emit(BannerAdPluginEvents.SizeChanged, { width: 0, height: 0 });
+    plugin.emit(BannerAdPluginEvents.SizeChanged, { width: 411, height: 57 });
+    plugin.emit(BannerAdPluginEvents.SizeChanged, { width: 411, height: 62 });
+    expect(heard).toEqual(["loaded", "size 411×62"]);
+    expect(ad.size).toEqual({ width: 411, height: 62 });
   });
 
   it.each([

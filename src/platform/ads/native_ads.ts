@@ -215,8 +215,13 @@ class NativeBannerAd implements BannerAd {
       if (!this.#disposed) fn();
     };
     this.#handles ??= Promise.all([
+      // The plugin reports 0 × 0 when the banner is hidden or gone: the slot keeps the drawn
+      // size, and the view leaves it empty then.
       plugin.addListener(BannerAdPluginEvents.SizeChanged, (size: AdMobBannerSize) => {
-        if (size.width > 0 && size.height > 0) this.#size = Object.freeze({ ...size });
+        if (!(size.width > 0 && size.height > 0) || this.#disposed) return;
+        if (size.width === this.#size.width && size.height === this.#size.height) return;
+        this.#size = Object.freeze({ width: size.width, height: size.height });
+        if (this.#loaded) this.#listener.onAdSizeChanged?.(this);
       }),
       plugin.addListener(BannerAdPluginEvents.Loaded, () => {
         if (!this.#pending || this.#disposed) return;

@@ -6,7 +6,13 @@ import {
 import { describe, expect, it, vi } from "vitest";
 import { FakeAdMob } from "../ads/fake_admob";
 import type { ConsentRequestParameters, FormError } from "./consent_service";
-import { formErrorOf, NativeConsentService, requestOptions } from "./native_consent";
+import { type ConsentStorage, memoryConsentStorage } from "./consent_storage";
+import {
+  formErrorOf,
+  LAST_ANSWER_KEY,
+  NativeConsentService,
+  requestOptions,
+} from "./native_consent";
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -24,9 +30,12 @@ function info(
 }
 
 /** A service whose information update has been answered with `answer`. */
-async function updated(answer: AdmobConsentInfo | Error) {
+async function updated(
+  answer: AdmobConsentInfo | Error,
+  storage: ConsentStorage = memoryConsentStorage(),
+) {
   const plugin = new FakeAdMob();
-  const consent = new NativeConsentService(plugin);
+  const consent = new NativeConsentService(plugin, storage);
   const outcome: string[] = [];
   consent.requestConsentInfoUpdate(
     {},
@@ -190,5 +199,62 @@ describe("privacy options", () => {
     plugin.take("showPrivacyOptionsForm").reject(new Error("No internet connection."));
     await settle();
     expect(seen).toEqual([null, { errorCode: 2, message: "No internet connection." }]);
+  });
+});
+
+describe("a run whose update fails", () => {
+  const required = "REQUIRED" as AdmobConsentInfo["privacyOptionsRequirementStatus"];
+  const failure = new Error("Request consent info failed");
+
+  it("answers as the service did in the run before, kept from its last answer", async () => {
+    const storage = memoryConsentStorage();
+    const earlier = await updated(info(AdmobConsentStatus.REQUIRED, false), storage);
+    earlier.consent.loadAndShowConsentFormIfRequired(() => {});
+    await settle();
+    earlier.plugin.take("showConsentForm").resolve({
+      ...info(AdmobConsentStatus.OBTAINED, true),
+      privacyOptionsRequirementStatus: required,
+    });
+    await settle();
+
+    const { consent, outcome } = await updated(failure, storage);
+    expect(outcome).toEqual(["failure 1"]);
+    expect(await consent.canRequestAds()).toBe(true);
+    expect(await consent.getPrivacyOptionsRequirementStatus()).toBe("required");
+  });
+
+  it.each<[string, string | null]>([
+    ["no earlier answer", null],
+    ["an earlier no", JSON.stringify({ version: 1, canRequestAds: false, privacy: "required" })],
+    ["an answer of another version", JSON.stringify({ version: 2, canRequestAds: true })],
+    ["a damaged answer", "{canRequestAds: true"],
+  ])("may not request ads after %s", async (_name, stored) => {
+    const storage = memoryConsentStorage();
+    if (stored !== null) storage.setItem(LAST_ANSWER_KEY, stored);
+    const { consent } = await updated(failure, storage);
+    expect(await consent.canRequestAds()).toBe(false);
+  });
+
+  it("takes this run's answer over the kept one once an update succeeds", async () => {
+    const storage = memoryConsentStorage();
+    storage.setItem(LAST_ANSWER_KEY, JSON.stringify({ version: 1, canRequestAds: true }));
+    const { consent } = await updated(info(AdmobConsentStatus.REQUIRED, false), storage);
+    expect(await consent.canRequestAds()).toBe(false);
+    expect(JSON.parse(storage.getItem(LAST_ANSWER_KEY) ?? "")).toEqual({
+      version: 1,
+      canRequestAds: false,
+      privacy: "notRequired",
+    });
+  });
+
+  it("still answers when the answer cannot be kept", async () => {
+    const full: ConsentStorage = {
+      getItem: () => null,
+      setItem: () => {
+        throw new Error("QuotaExceededError");
+      },
+    };
+    const { consent } = await updated(info(AdmobConsentStatus.NOT_REQUIRED, true), full);
+    expect(await consent.canRequestAds()).toBe(true);
   });
 });

@@ -12,6 +12,7 @@ import type {
   FormError,
   PrivacyOptionsRequirementStatus,
 } from "./consent_service";
+import { type ConsentStorage, pageConsentStorage } from "./consent_storage";
 
 /** The part of the ads plugin the consent service uses. */
 export type NativeConsentPlugin = Pick<
@@ -79,15 +80,50 @@ export function requestOptions(params: ConsentRequestParameters): AdmobConsentRe
   };
 }
 
+/** Where the service's last answer is kept, for a run whose own update fails. */
+export const LAST_ANSWER_KEY = "tilvo_consent_answer";
+const ANSWER_VERSION = 1;
+
+/** What the consent service last answered to the app's two questions. */
+interface Answer {
+  readonly canRequestAds: boolean;
+  readonly privacy: PrivacyOptionsRequirementStatus;
+}
+
+function answerOf(info: AdmobConsentInfo): Answer {
+  return {
+    canRequestAds: info.canRequestAds,
+    privacy: privacyStatuses[info.privacyOptionsRequirementStatus] ?? "unknown",
+  };
+}
+
+function readAnswer(storage: ConsentStorage): Answer | null {
+  try {
+    const stored: unknown = JSON.parse(storage.getItem(LAST_ANSWER_KEY) ?? "null");
+    if (typeof stored !== "object" || stored === null) return null;
+    const { version, canRequestAds, privacy } = stored as Record<string, unknown>;
+    if (version !== ANSWER_VERSION || typeof canRequestAds !== "boolean") return null;
+    const known = Object.values(privacyStatuses).find((status) => status === privacy);
+    return { canRequestAds, privacy: known ?? "unknown" };
+  } catch {
+    return null;
+  }
+}
+
 /**
  * The consent service on the phone, through the ads plugin. The plugin answers each update and
- * form with the consent information; the latest one answers the app's questions.
+ * form with the consent information; the latest one answers the app's questions. When this run's
+ * update fails, the service itself would still answer from the consent it stored on an earlier
+ * run, but the plugin has no such question: its last answer, kept here, stands in for it.
  */
 export class NativeConsentService implements ConsentService {
   #info: Promise<AdmobConsentInfo | null> | undefined;
   #formOpen = false;
 
-  constructor(private readonly plugin: NativeConsentPlugin) {}
+  constructor(
+    private readonly plugin: NativeConsentPlugin,
+    private readonly storage: ConsentStorage = pageConsentStorage(),
+  ) {}
 
   requestConsentInfoUpdate(
     params: ConsentRequestParameters,
@@ -95,7 +131,10 @@ export class NativeConsentService implements ConsentService {
     onFailure: (error: FormError) => void,
   ): void {
     const update = this.plugin.requestConsentInfo(requestOptions(params));
-    this.#info = update.catch(() => null);
+    this.#info = update.then(
+      (info) => this.#remember(info),
+      () => null,
+    );
     update.then(
       () => onSuccess(),
       (error: unknown) => onFailure(formErrorOf(error)),
@@ -107,12 +146,11 @@ export class NativeConsentService implements ConsentService {
   }
 
   async canRequestAds(): Promise<boolean> {
-    return (await this.#info)?.canRequestAds ?? false;
+    return (await this.#answer())?.canRequestAds ?? false;
   }
 
   async getPrivacyOptionsRequirementStatus(): Promise<PrivacyOptionsRequirementStatus> {
-    const info = await this.#info;
-    return (info && privacyStatuses[info.privacyOptionsRequirementStatus]) ?? "unknown";
+    return (await this.#answer())?.privacy ?? "unknown";
   }
 
   /** Shows the form where the user changes their answer; the handler gets an error or none. */
@@ -147,7 +185,7 @@ export class NativeConsentService implements ConsentService {
     this.#formOpen = true;
     const shown = this.plugin.showConsentForm();
     this.#info = shown.then(
-      (answered) => ({ ...info, ...answered }),
+      (answered) => this.#remember({ ...info, ...answered }),
       () => info,
     );
     let failure: FormError | null = null;
@@ -158,5 +196,24 @@ export class NativeConsentService implements ConsentService {
     }
     this.#formOpen = false;
     onDismissed(failure);
+  }
+
+  /** This run's answer, or after a failed update the last one kept; none before any update. */
+  async #answer(): Promise<Answer | null> {
+    if (!this.#info) return null;
+    const info = await this.#info;
+    return info ? answerOf(info) : readAnswer(this.storage);
+  }
+
+  #remember(info: AdmobConsentInfo): AdmobConsentInfo {
+    try {
+      this.storage.setItem(
+        LAST_ANSWER_KEY,
+        JSON.stringify({ version: ANSWER_VERSION, ...answerOf(info) }),
+      );
+    } catch {
+      // The answer still holds for this run.
+    }
+    return info;
   }
 }

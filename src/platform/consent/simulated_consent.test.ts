@@ -3,12 +3,8 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { parseSimulationSettings } from "../ads/simulation_settings";
 import { ManualClock } from "../clock";
 import type { ConsentRequestParameters, FormError } from "./consent_service";
-import {
-  CONSENT_STORAGE_KEY,
-  type ConsentStorage,
-  memoryConsentStorage,
-  SimulatedConsentService,
-} from "./simulated_consent";
+import { type ConsentStorage, memoryConsentStorage } from "./consent_storage";
+import { CONSENT_STORAGE_KEY, SimulatedConsentService } from "./simulated_consent";
 
 const plainParams: ConsentRequestParameters = { consentDebugSettings: {} };
 

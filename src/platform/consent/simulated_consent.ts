@@ -1,7 +1,6 @@
 import { adoptStyles } from "../adopt_styles";
 import type { SimulationSettings } from "../ads/simulation_settings";
 import { type Clock, systemClock } from "../clock";
-import { browserStorage } from "../key_value_store";
 import { openModalShell } from "../modal_shell";
 import type {
   ConsentRequestParameters,
@@ -9,6 +8,7 @@ import type {
   FormError,
   PrivacyOptionsRequirementStatus,
 } from "./consent_service";
+import { type ConsentStorage, pageConsentStorage } from "./consent_storage";
 import simulatedConsentCss from "./simulated_consent.css?inline";
 
 adoptStyles(simulatedConsentCss);
@@ -18,25 +18,7 @@ export const CONSENT_STORAGE_KEY = "tilvo_consent";
 const STORED_VERSION = 1;
 const UPDATE_DELAY_MS = 300;
 
-/** The part of `Storage` the consent service uses. */
-export type ConsentStorage = Pick<Storage, "getItem" | "setItem">;
-
 export type ConsentChoice = "consent" | "doNotConsent";
-
-/** A storage kept in memory, for tests and for pages that may not use `localStorage`. */
-export function memoryConsentStorage(): ConsentStorage {
-  const texts = new Map<string, string>();
-  return {
-    getItem: (key) => texts.get(key) ?? null,
-    setItem: (key, value) => void texts.set(key, value),
-  };
-}
-
-/** The browser's `localStorage` when the page may use it, else a memory storage. */
-export function pageConsentStorage(): ConsentStorage {
-  // A storage that throws on writes (private modes, a full quota) is caught at each write.
-  return browserStorage() ?? memoryConsentStorage();
-}
 
 function readChoice(storage: ConsentStorage): ConsentChoice | null {
   try {

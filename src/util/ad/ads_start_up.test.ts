@@ -10,6 +10,7 @@ import type { AppLifecycleObserver } from "../../platform/lifecycle";
 import { AdsStartUp } from "./ads_start_up";
 import { type AppLifecycleReactor, AppOpenAdManager } from "./app_open_ad_manager";
 import { ConsentManager } from "./consent_manager";
+import { PrivacyOptions } from "./privacy_options";
 
 /** A consent service whose `canRequestAds` answers wait until the test gives them, in order. */
 class FakeConsent implements ConsentService {
@@ -18,12 +19,15 @@ class FakeConsent implements ConsentService {
   onDismissed: ((error: FormError | null) => void) | undefined;
   readonly answers: ((allowed: boolean) => void)[] = [];
   status: PrivacyOptionsRequirementStatus = "notRequired";
+  updates = 0;
+  privacyForm: ((error: FormError | null) => void) | undefined;
 
   requestConsentInfoUpdate(
     _params: ConsentRequestParameters,
     onSuccess: () => void,
     onFailure: (error: FormError) => void,
   ): void {
+    this.updates += 1;
     this.onSuccess = onSuccess;
     this.onFailure = onFailure;
   }
@@ -40,7 +44,9 @@ class FakeConsent implements ConsentService {
     return Promise.resolve(this.status);
   }
 
-  showPrivacyOptionsForm(): void {}
+  showPrivacyOptionsForm(onDismissed: (error: FormError | null) => void): void {
+    this.privacyForm = onDismissed;
+  }
 
   /** Ends gathering: the update fails with `error`, or succeeds and the form closes. */
   finish(error?: FormError): void {
@@ -72,6 +78,11 @@ function setUp() {
   vi.spyOn(manager, "defaultInit").mockImplementation(() => events.push("defaultInit"));
   const show = vi.spyOn(manager, "showAdIfAvailable").mockImplementation(() => {});
   const reactors: AppLifecycleReactor[] = [];
+  const watchers = new Set<AppLifecycleObserver>();
+  const lifecycle = (state: Parameters<AppLifecycleObserver>[0]) => {
+    for (const watcher of [...watchers]) watcher(state);
+  };
+  const privacyOptions = new PrivacyOptions();
   const markChanged = vi.fn();
   const devLog = vi.fn();
   const log = vi.spyOn(console, "log").mockImplementation(() => {});
@@ -87,10 +98,28 @@ function setUp() {
       events.push("register");
       reactors.push(reactor);
     },
+    watchLifecycle: (observer) => {
+      watchers.add(observer);
+      return () => watchers.delete(observer);
+    },
+    privacyOptions,
     markChanged,
     devLog,
   });
-  return { consent, events, manager, show, reactors, markChanged, devLog, log, startUp };
+  return {
+    consent,
+    events,
+    manager,
+    show,
+    reactors,
+    watchers,
+    lifecycle,
+    privacyOptions,
+    markChanged,
+    devLog,
+    log,
+    startUp,
+  };
 }
 
 afterEach(() => vi.restoreAllMocks());
@@ -165,18 +194,86 @@ describe("AdsStartUp consent-complete step", () => {
   });
 });
 
+describe("AdsStartUp after a failed gathering", () => {
+  it("gathers again on the next return to the app, once, and then starts ads", async () => {
+    const { consent, events, lifecycle, watchers, startUp } = setUp();
+    startUp.start();
+    consent.answer(0, false);
+    consent.finish({ errorCode: 2, message: "offline" });
+    await settle();
+    consent.answer(1, false);
+    await settle();
+    expect(consent.updates).toBe(1);
+
+    // Other states wait; the return to the app asks the service again, and only once.
+    lifecycle("hidden");
+    lifecycle("inactive");
+    expect(consent.updates).toBe(1);
+    lifecycle("resumed");
+    lifecycle("resumed");
+    expect(consent.updates).toBe(2);
+    expect(watchers.size).toBe(0);
+    consent.finish();
+    await settle();
+    consent.answer(2, true);
+    await settle();
+    expect(events).toEqual(["initialize", "defaultInit", "register"]);
+  });
+
+  it("keeps trying on each return while gathering fails, and not after it succeeds", async () => {
+    const { consent, lifecycle, watchers, startUp } = setUp();
+    startUp.start();
+    consent.finish({ errorCode: 4, message: "timed out" });
+    lifecycle("resumed");
+    consent.finish({ errorCode: 4, message: "timed out" });
+    lifecycle("resumed");
+    expect(consent.updates).toBe(3);
+    consent.finish();
+    lifecycle("resumed");
+    expect(consent.updates).toBe(3);
+    expect(watchers.size).toBe(0);
+  });
+
+  it("does not gather again when the first gathering succeeded", () => {
+    const { consent, lifecycle, watchers, startUp } = setUp();
+    startUp.start();
+    consent.finish();
+    lifecycle("resumed");
+    expect(consent.updates).toBe(1);
+    expect(watchers.size).toBe(0);
+  });
+});
+
 describe("AdsStartUp._getIsPrivacyOptionsRequired", () => {
   it.each<[PrivacyOptionsRequirementStatus, number, unknown[][]]>([
     ["required", 1, []],
     ["notRequired", 0, [["NO"]]],
     ["unknown", 0, [["NO"]]],
   ])("for %s rebuilds the frame %i times and writes %j", async (status, rebuilds, notes) => {
-    const { consent, markChanged, devLog, log, startUp } = setUp();
+    const { consent, markChanged, devLog, log, privacyOptions, startUp } = setUp();
     consent.status = status;
     await startUp._getIsPrivacyOptionsRequired();
     expect(markChanged).toHaveBeenCalledTimes(rebuilds);
     expect(devLog.mock.calls).toEqual(notes);
     expect(log).not.toHaveBeenCalled();
+    expect(privacyOptions.required.value).toBe(status === "required");
+  });
+
+  it("offers the options form, whose end checks the status again and retries the ads start", async () => {
+    const { consent, events, log, privacyOptions, startUp } = setUp();
+    consent.status = "required";
+    await startUp._getIsPrivacyOptionsRequired();
+    privacyOptions.open();
+    expect(consent.privacyForm).toBeDefined();
+
+    consent.status = "notRequired";
+    consent.privacyForm?.({ errorCode: 1, message: "closed early" });
+    await settle();
+    expect(log.mock.calls).toEqual([["1: closed early"]]);
+    expect(privacyOptions.required.value).toBe(false);
+    consent.answer(0, true);
+    await settle();
+    expect(events).toEqual(["initialize", "defaultInit", "register"]);
   });
 });
 
@@ -200,11 +297,15 @@ describe("AdsStartUp.forApp", () => {
     };
     const devLog = vi.fn();
     const markChanged = vi.fn();
-    const startUp = AdsStartUp.forApp(markChanged, {
+    const privacyOptions = new PrivacyOptions();
+    const startUp = AdsStartUp.forApp(markChanged, privacyOptions, {
       consent: () => new ConsentManager(backend),
       ads: () => ({ initialize }),
       appOpenAdManager: () => manager,
-      addLifecycleObserver: (observer) => observers.push(observer),
+      addLifecycleObserver: (observer) => {
+        observers.push(observer);
+        return () => {};
+      },
       devLog,
     });
     startUp.start();
@@ -213,6 +314,7 @@ describe("AdsStartUp.forApp", () => {
     expect(initialize).toHaveBeenCalledTimes(1);
     expect(defaultInit).toHaveBeenCalledTimes(1);
     expect(markChanged).toHaveBeenCalledTimes(1);
+    expect(privacyOptions.required.value).toBe(true);
     expect(devLog).not.toHaveBeenCalled();
     expect(observers).toHaveLength(1);
     observers[0]?.("hidden");

@@ -5,16 +5,20 @@ import type { FormError } from "../../platform/consent/consent_service";
 import { type AppLifecycleObserver, addLifecycleObserver } from "../../platform/lifecycle";
 import { AppLifecycleReactor, AppOpenAdManager } from "./app_open_ad_manager";
 import { ConsentManager } from "./consent_manager";
+import type { PrivacyOptions } from "./privacy_options";
 
 /** What the start-up works with; `markChanged` rebuilds the application frame. */
 export interface AdsStartUpDeps {
   readonly consent: Pick<
     ConsentManager,
-    "gatherConsent" | "canRequestAds" | "isPrivacyOptionsRequired"
+    "gatherConsent" | "canRequestAds" | "isPrivacyOptionsRequired" | "showPrivacyOptionsForm"
   >;
   readonly initializeAds: () => Promise<unknown>;
   readonly appOpenAdManager: () => AppOpenAdManager;
   readonly registerLifecycleObserver: (observer: AppLifecycleReactor) => void;
+  /** Watches the life cycle until the returned call stops it. */
+  readonly watchLifecycle: (observer: AppLifecycleObserver) => () => void;
+  readonly privacyOptions: Pick<PrivacyOptions, "offer">;
   readonly markChanged: () => void;
   readonly devLog: (message: string) => void;
 }
@@ -24,7 +28,7 @@ export interface AppAdsServices {
   readonly consent: () => AdsStartUpDeps["consent"];
   readonly ads: () => Pick<AdsService, "initialize">;
   readonly appOpenAdManager: () => AppOpenAdManager;
-  readonly addLifecycleObserver: (observer: AppLifecycleObserver) => void;
+  readonly addLifecycleObserver: (observer: AppLifecycleObserver) => () => void;
   readonly devLog: (message: string) => void;
 }
 
@@ -40,13 +44,18 @@ const appServices: AppAdsServices = {
 export class AdsStartUp {
   adsStarted = false;
   readonly #deps: AdsStartUpDeps;
+  #gatherOnResume = false;
 
   constructor(deps: AdsStartUpDeps) {
     this.#deps = deps;
   }
 
   /** A start-up on the app's own consent manager, ads service, ad manager and life cycle. */
-  static forApp(markChanged: () => void, services: AppAdsServices = appServices): AdsStartUp {
+  static forApp(
+    markChanged: () => void,
+    privacyOptions: AdsStartUpDeps["privacyOptions"],
+    services: AppAdsServices = appServices,
+  ): AdsStartUp {
     return new AdsStartUp({
       consent: services.consent(),
       initializeAds: () => services.ads().initialize(),
@@ -55,6 +64,8 @@ export class AdsStartUp {
       registerLifecycleObserver: (reactor) => {
         services.addLifecycleObserver((state) => reactor.onAppStateChanged(state));
       },
+      watchLifecycle: services.addLifecycleObserver,
+      privacyOptions,
       markChanged,
       devLog: services.devLog,
     });
@@ -62,8 +73,28 @@ export class AdsStartUp {
 
   /** Starts consent gathering and, without waiting for it, a first try at the ads start. */
   start(): void {
-    this.#deps.consent.gatherConsent((error) => this._onConsentComplete(error));
+    this.#gatherConsent();
     void this._initializeMobileAdsSDK();
+  }
+
+  #gatherConsent(): void {
+    this.#deps.consent.gatherConsent((error) => {
+      // Gathering that failed (offline, a time-out) is tried again on the next return to the
+      // app, so that a run begun without a network still gets the service's fresh answer.
+      if (error) this.#gatherOnNextResume();
+      this._onConsentComplete(error);
+    });
+  }
+
+  #gatherOnNextResume(): void {
+    if (this.#gatherOnResume) return;
+    this.#gatherOnResume = true;
+    const stop = this.#deps.watchLifecycle((state) => {
+      if (state !== "resumed" || !this.#gatherOnResume) return;
+      this.#gatherOnResume = false;
+      stop();
+      this.#gatherConsent();
+    });
   }
 
   /** The end of consent gathering: the error, if any, is printed and the ads start tried again. */
@@ -87,9 +118,19 @@ export class AdsStartUp {
     this.#deps.registerLifecycleObserver(new AppLifecycleReactor(manager));
   }
 
-  /** Rebuilds the frame when privacy options are required; otherwise leaves a developer note. */
+  /**
+   * Offers the privacy options, and rebuilds the frame, when they are required; otherwise leaves
+   * a developer note.
+   */
   async _getIsPrivacyOptionsRequired(): Promise<void> {
-    if (await this.#deps.consent.isPrivacyOptionsRequired()) this.#deps.markChanged();
+    const required = await this.#deps.consent.isPrivacyOptionsRequired();
+    this.#deps.privacyOptions.offer(required, () => this.#showPrivacyOptions());
+    if (required) this.#deps.markChanged();
     else this.#deps.devLog("NO");
+  }
+
+  // The user may change their choice there: its end is one more end of consent gathering.
+  #showPrivacyOptions(): void {
+    this.#deps.consent.showPrivacyOptionsForm((error) => this._onConsentComplete(error));
   }
 }

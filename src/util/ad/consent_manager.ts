@@ -50,6 +50,11 @@ export class ConsentManager {
     return this.#service.canRequestAds();
   }
 
+  /** Shows the form where the user changes their choice; `onClosed` gets its error or none. */
+  showPrivacyOptionsForm(onClosed: (error?: FormError) => void): void {
+    this.#service.showPrivacyOptionsForm((error) => (error ? onClosed(error) : onClosed()));
+  }
+
   /** True exactly when the privacy-options status is "required". */
   async isPrivacyOptionsRequired(): Promise<boolean> {
     return (await this.#service.getPrivacyOptionsRequirementStatus()) === "required";
