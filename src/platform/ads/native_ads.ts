@@ -126,7 +126,10 @@ class NativeAppOpenAd implements AppOpenAd {
     }
   }
 
-  /** A disposed ad reports nothing more; the plugin drops its ad once shown or replaced. */
+  /**
+   * A disposed ad reports nothing more. The plugin has no call to drop its ad: it drops one once
+   * shown, and (patched, see patches/) one older than four hours at the next load or show.
+   */
   async dispose(): Promise<void> {
     this.#state = "done";
   }

@@ -1,0 +1,146 @@
+// The ads plugin's banner calls, following banner/BannerExecutor.java on Android and
+// Banner/BannerExecutor.swift on iOS, and where the banner is drawn over the web view.
+import type {
+  AdMobBannerSize,
+  AdMobError,
+  AdMobPlugin,
+  BannerAdOptions,
+  BannerAdPluginEvents,
+  BannerAdPosition,
+} from "@capacitor-community/admob";
+import { type Answers, type NativeCall, NativeError, type PluginHost } from "./fake_native_plugin";
+
+/** How banner loads go; the test may change it between loads. */
+export interface BannerSettings {
+  /** The size an adaptive banner reports; by default the view's width and 58 high. */
+  size?: AdMobBannerSize;
+  fails: boolean;
+  /** The load error of a failing banner (iOS always reports code 0). */
+  failure: AdMobError;
+  loadDelayMs: number;
+}
+
+export interface BannerRect {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+interface BannerView {
+  readonly options: BannerAdOptions;
+  readonly size: AdMobBannerSize;
+  loaded: boolean;
+  hidden: boolean;
+}
+
+const sizeChanged: `${BannerAdPluginEvents.SizeChanged}` = "bannerAdSizeChanged";
+const loaded: `${BannerAdPluginEvents.Loaded}` = "bannerAdLoaded";
+const failedToLoad: `${BannerAdPluginEvents.FailedToLoad}` = "bannerAdFailedToLoad";
+const topCentre: `${BannerAdPosition.TOP_CENTER}` = "TOP_CENTER";
+const none: AdMobBannerSize = { width: 0, height: 0 };
+
+export class FakeBanner {
+  readonly settings: BannerSettings;
+  #view: BannerView | undefined;
+
+  constructor(
+    private readonly host: PluginHost,
+    settings: Partial<BannerSettings> = {},
+  ) {
+    this.settings = {
+      fails: false,
+      failure:
+        host.platform === "ios"
+          ? { code: 0, message: "Request Error: No ad to show." }
+          : { code: 3, message: "No fill." },
+      loadDelayMs: 100,
+      ...settings,
+    };
+  }
+
+  relaunch(): void {
+    this.#view = undefined;
+  }
+
+  /** Where the banner is drawn over the web view, in CSS pixels; null when none is on screen. */
+  rect(): BannerRect | null {
+    const view = this.#view;
+    if (!view?.loaded || view.hidden) return null;
+    const { width, height } = this.host.viewport();
+    const margin = view.options.margin ?? 0;
+    const x = (width - view.size.width) / 2;
+    // Android 15+ adds the bottom inset to the margin; iOS pins the banner to the safe area.
+    const bottom = height - this.host.safeAreaBottom - margin - view.size.height;
+    const y = (view.options.position as string | undefined) === topCentre ? margin : bottom;
+    return { x, y, width: view.size.width, height: view.size.height };
+  }
+
+  #emit(event: string, data: object): Promise<void> {
+    return this.host.emit("AdMob", event, data);
+  }
+
+  // BannerExecutor.java's ad listener, BannerExecutor.swift's delegate.
+  async #load(view: BannerView): Promise<void> {
+    await this.host.later(this.settings.loadDelayMs);
+    if (this.#view !== view) return;
+    if (!this.settings.fails) {
+      view.loaded = true;
+      await this.#emit(sizeChanged, { ...view.size });
+      await this.#emit(loaded, {});
+      return;
+    }
+    this.#view = undefined;
+    await this.#emit(sizeChanged, none);
+    const ios = this.host.platform === "ios";
+    await this.#emit(failedToLoad, { ...this.settings.failure, ...(ios ? { code: 0 } : {}) });
+  }
+
+  readonly answers = {
+    // BannerExecutor.java showBanner, BannerExecutor.swift showBanner
+    showBanner: (options) => {
+      const existing = this.#view;
+      if (this.host.platform === "android" && existing) {
+        // Android loads the banner it has again and never answers this call.
+        void this.#load(existing);
+        return new Promise<void>(() => {});
+      }
+      const size = this.settings.size ?? { width: this.host.viewport().width, height: 58 };
+      const view: BannerView = { options, size, loaded: false, hidden: false };
+      this.#view = view;
+      void this.#load(view);
+    },
+    // BannerExecutor.java hideBanner, BannerExecutor.swift hideBanner
+    hideBanner: () => {
+      const view = this.#view;
+      const android = this.host.platform === "android";
+      if (android && !view)
+        throw new NativeError("You tried to hide a banner that was never shown");
+      // iOS hides only a banner already added to the view, but reports the size either way.
+      if (view && (android || view.loaded)) view.hidden = true;
+      return this.#emit(sizeChanged, none);
+    },
+    // BannerExecutor.java resumeBanner, BannerExecutor.swift resumeBanner
+    resumeBanner: (_options: unknown, call: NativeCall) => {
+      const view = this.#view;
+      if (this.host.platform === "ios") {
+        if (!view?.loaded) throw new NativeError("AdMob: not find subView for resumeBanner");
+        view.hidden = false;
+        return this.#emit(sizeChanged, { ...view.size });
+      }
+      // Android answers first and reports the size from the UI thread afterwards.
+      if (!view) return;
+      view.hidden = false;
+      void this.host.answered(call).then(() => this.#emit(sizeChanged, { ...view.size }));
+    },
+    // BannerExecutor.java removeBanner, BannerExecutor.swift removeBanner
+    removeBanner: (_options: unknown, call: NativeCall) => {
+      const view = this.#view;
+      this.#view = undefined;
+      // Only Android reports the removal, after its answer.
+      if (view && this.host.platform === "android") {
+        void this.host.answered(call).then(() => this.#emit(sizeChanged, none));
+      }
+    },
+  } satisfies Answers<AdMobPlugin, "showBanner" | "hideBanner" | "resumeBanner" | "removeBanner">;
+}
