@@ -1,3 +1,4 @@
+import { signal } from "@preact/signals";
 import { Component, render } from "preact";
 import { Logger, ZubriConfig } from "./config/zubri_config";
 import { ZubriThemeDark, ZubriThemeLight } from "./config/zubri_theme";
@@ -10,7 +11,7 @@ import { type AppLocale, deviceLocale } from "./platform/view_metrics";
 import { AppPages } from "./routes/app_pages";
 import { setupServiceLocator } from "./services/service_locator";
 import type { AdsStartUp } from "./util/ad/ads_start_up";
-import { PrivacyOptions, PrivacyOptionsContext } from "./util/ad/privacy_options";
+import { type PrivacyOptions, PrivacyOptionsContext } from "./util/ad/privacy_options";
 import "./styles.css";
 
 // The document's language, the flush on leaving and the status bar follow the first board, in a
@@ -28,7 +29,7 @@ export class _MyHomePageState {
   /** The translation table in the device's locale, fixed for the whole run. */
   readonly translator = new Translator(ZubriTranslate.keys, this.locale);
   /** The consent service's privacy options, which the game screen offers when required. */
-  readonly privacyOptions = new PrivacyOptions();
+  readonly privacyOptions: PrivacyOptions = signal(null);
   #ads: AdsStartUp | undefined;
 
   /**

@@ -16,16 +16,16 @@ export interface AdUnitIds {
 }
 
 /** The units of each platform; a browser asks for Android's. Each platform's app has its own. */
-export const adUnitIds: Readonly<Record<"android" | "ios", AdUnitIds>> = Object.freeze({
-  android: Object.freeze({
+export const adUnitIds: Readonly<Record<"android" | "ios", AdUnitIds>> = {
+  android: {
     appOpen: "ca-app-pub-3940256099942544/9257395921",
     banner: "ca-app-pub-3940256099942544/6300978111",
-  }),
-  ios: Object.freeze({
+  },
+  ios: {
     appOpen: "ca-app-pub-3940256099942544/5575463023",
     banner: "ca-app-pub-3940256099942544/2934735716",
-  }),
-});
+  },
+};
 
 /** The ad networks the iOS app declares (`SKAdNetworkItems`): the mobile ads service's own. */
 export const skAdNetworkIds: readonly string[] = /* @__PURE__ */ Object.freeze([

@@ -50,10 +50,19 @@ describe("getAdmobId", () => {
     ["android", "ca-app-pub-3940256099942544/6300978111", "ca-app-pub-3940256099942544/9257395921"],
     ["ios", "ca-app-pub-3940256099942544/2934735716", "ca-app-pub-3940256099942544/5575463023"],
   ] as const)("asks %s for its own platform's units", (platform, banner, appOpen) => {
-    const config = new ZubriConfig(() => platform);
-    config.setFlavorsType();
-    expect(config.getAdmobId(admob_type.admob_game_banner)).toBe(banner);
-    expect(config.getAdmobId(admob_type.admob_splash)).toBe(appOpen);
+    // The native shell's bridge names the platform.
+    const global = globalThis as { Capacitor?: unknown };
+    if (platform !== "web") {
+      global.Capacitor = { isNativePlatform: () => true, getPlatform: () => platform };
+    }
+    try {
+      const config = new ZubriConfig();
+      config.setFlavorsType();
+      expect(config.getAdmobId(admob_type.admob_game_banner)).toBe(banner);
+      expect(config.getAdmobId(admob_type.admob_splash)).toBe(appOpen);
+    } finally {
+      delete global.Capacitor;
+    }
   });
 
   it("gives two different units of the stated form, with one publisher number", () => {

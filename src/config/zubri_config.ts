@@ -39,12 +39,6 @@ const unitsByFlavour: ReadonlyMap<flavors_type, typeof adUnitIds> = new Map([
 export class ZubriConfig {
   static #instance: ZubriConfig | undefined;
   #flavorstype: flavors_type | undefined;
-  readonly #platform: () => "android" | "ios" | "web";
-
-  /** A configuration whose ad units are those of `platform`'s app; the app uses `getInstance`. */
-  constructor(platform: () => "android" | "ios" | "web" = nativePlatformName) {
-    this.#platform = platform;
-  }
 
   /** The one instance, made (flavour unset) on the first call. */
   static getInstance(): ZubriConfig {
@@ -74,7 +68,7 @@ export class ZubriConfig {
     const byPlatform = unitsByFlavour.get(flavour);
     if (byPlatform === undefined) throw new Error(`No ad units are configured for ${flavour}.`);
     // A unit belongs to one platform's app: the service serves iOS no ads for Android's units.
-    const units: AdUnitIds = this.#platform() === "ios" ? byPlatform.ios : byPlatform.android;
+    const units: AdUnitIds = nativePlatformName() === "ios" ? byPlatform.ios : byPlatform.android;
     // The first kind is the banner; every later one is a full-screen unit.
     return type.index === 0 ? units.banner : units.appOpen;
   }

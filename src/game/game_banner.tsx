@@ -41,11 +41,12 @@ export class GameBanner {
           console.log(`${name} loaded.`);
           // A report after the screen has gone changes nothing.
           if (this.#released) return;
-          this.#readSize(ad);
+          this.#size.value = ad.size;
           this.#ready.value = true;
         },
+        // A banner hands out a new size object only when its size has changed.
         onAdSizeChanged: (ad) => {
-          if (!this.#released && this.#ready.peek()) this.#readSize(ad);
+          if (!this.#released && this.#ready.peek()) this.#size.value = ad.size;
         },
         onAdFailedToLoad: (ad, error) => {
           console.log(`${name} failedToLoad: ${String(error)}`);
@@ -63,12 +64,6 @@ export class GameBanner {
   /** The screen has gone; the banner itself is kept, as the service may still report on it. */
   release(): void {
     this.#released = true;
-  }
-
-  #readSize(ad: BannerAd): void {
-    const { width, height } = ad.size;
-    const now = this.#size.peek();
-    if (now?.width !== width || now?.height !== height) this.#size.value = { width, height };
   }
 }
 

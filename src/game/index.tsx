@@ -11,7 +11,6 @@ import { useTranslate } from "../platform/translation_scope";
 import { boardGeometry } from "./components/board_geometry";
 import { ButtonWidget } from "./components/button";
 import { EmptyBoardWidget } from "./components/empty_board";
-import { PrivacyEntry } from "./components/privacy_entry";
 import { BestScoreBoard, ScoreBoard } from "./components/score_board";
 import { titleStyle } from "./components/soft_styles";
 import { TileBoardWidget } from "./components/tile_board";
@@ -20,8 +19,8 @@ import { _GameState } from "./game_state";
 import "./game.css";
 
 const laterViews = () => import("./later_views");
-// The screen reader's table and live region come a moment after the board, as does the hint
-// for a phone held sideways.
+// The screen reader's table and live region come a moment after the board, as do the hint for
+// a phone held sideways and the privacy options' entry.
 const BoardCells = onDemandView(
   () => laterViews().then((views) => views.BoardCells),
   "screen-reader board",
@@ -33,6 +32,10 @@ const RoundLiveRegion = onDemandView(
 const LandscapeHint = onDemandView(
   () => laterViews().then((views) => views.LandscapeHint),
   "landscape hint",
+);
+const PrivacyEntry = onDemandView(
+  () => laterViews().then((views) => views.PrivacyEntry),
+  "privacy options' entry",
 );
 
 /** The main view's content: a registry scope of its own around the game screen. */

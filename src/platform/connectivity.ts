@@ -1,5 +1,6 @@
 import type { ConnectionStatus } from "@capacitor/network";
-import { isNativePlatform, nativeShell } from "./native_platform";
+import { isNativePlatform } from "./native_platform";
+import { nativeShell } from "./native_shell_code";
 
 /** A kind of network connection that can be active. */
 export type NetworkKind = "mobile" | "wifi" | "ethernet" | "vpn" | "bluetooth" | "other" | "none";

@@ -1,4 +1,5 @@
-import { isNativePlatform, nativeShell } from "./native_platform";
+import { isNativePlatform } from "./native_platform";
+import { nativeShell } from "./native_shell_code";
 
 /**
  * A light haptic tap, where the device offers one: the haptics plugin's light impact on a phone.

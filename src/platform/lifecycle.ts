@@ -1,4 +1,5 @@
-import { isNativePlatform, nativeShell } from "./native_platform";
+import { isNativePlatform } from "./native_platform";
+import { nativeShell } from "./native_shell_code";
 
 /** The application's life-cycle states, from in use to gone. */
 export type AppLifecycleState = "resumed" | "inactive" | "hidden" | "paused" | "detached";

@@ -18,12 +18,6 @@ export function isNativePlatform(): boolean {
 
 /** The phone's platform inside the native shell, or "web" in a browser. */
 export function nativePlatformName(): "android" | "ios" | "web" {
-  if (!isNativePlatform()) return "web";
-  const name = bridge()?.getPlatform?.();
-  return name === "ios" ? "ios" : name === "android" ? "android" : "web";
-}
-
-/** The code that runs only inside the native shell, with its plugins; loaded on first use. */
-export function nativeShell(): Promise<typeof import("./native_shell")> {
-  return import("./native_shell");
+  const name = isNativePlatform() && bridge()?.getPlatform?.();
+  return name === "ios" || name === "android" ? name : "web";
 }

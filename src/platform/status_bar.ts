@@ -1,4 +1,5 @@
-import { isNativePlatform, nativeShell } from "./native_platform";
+import { isNativePlatform } from "./native_platform";
+import { nativeShell } from "./native_shell_code";
 
 /**
  * Sets the colour browsers paint behind the status bar. A bar cannot be see-through on the web,

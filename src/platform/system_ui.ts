@@ -1,4 +1,5 @@
-import { isNativePlatform, nativeShell } from "./native_platform";
+import { isNativePlatform } from "./native_platform";
+import { nativeShell } from "./native_shell_code";
 
 /**
  * Asks the platform to keep the app upright: the orientation plugin on a phone, the browser

@@ -1,6 +1,7 @@
 import { appAdPermission, grantingConsent } from "../ads/ad_permission";
 import { isNativePlatform } from "../native_platform";
 import type { ConsentService } from "./consent_service";
+import { pageConsentStorage } from "./consent_storage";
 import { deferredConsent } from "./deferred_consent";
 
 // The one place that picks the consent backend: the ads plugin's on a phone, the simulated one
@@ -13,7 +14,7 @@ async function nativeConsent(): Promise<ConsentService> {
     import("@capacitor-community/admob"),
     import("./native_consent"),
   ]);
-  return new NativeConsentService(AdMob);
+  return new NativeConsentService(AdMob, pageConsentStorage());
 }
 
 async function simulatedConsent(): Promise<ConsentService> {

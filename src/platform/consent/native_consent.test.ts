@@ -151,7 +151,7 @@ describe("the consent form", () => {
     ["after a failed update", new Error("Request consent info failed")],
   ])("%s is an invalid operation, and ads may not be requested", async (_name, failure) => {
     const plugin = new FakeAdMob();
-    const consent = new NativeConsentService(plugin);
+    const consent = new NativeConsentService(plugin, memoryConsentStorage());
     if (failure) {
       consent.requestConsentInfoUpdate({}, vi.fn(), vi.fn());
       plugin.take("requestConsentInfo").reject(failure);
@@ -166,7 +166,7 @@ describe("the consent form", () => {
 
   it("waits for an update under way before answering", async () => {
     const plugin = new FakeAdMob();
-    const consent = new NativeConsentService(plugin);
+    const consent = new NativeConsentService(plugin, memoryConsentStorage());
     consent.requestConsentInfoUpdate({}, vi.fn(), vi.fn());
     const answer = consent.canRequestAds();
     plugin.take("requestConsentInfo").resolve(info(AdmobConsentStatus.NOT_REQUIRED, true));

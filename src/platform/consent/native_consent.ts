@@ -12,7 +12,7 @@ import type {
   FormError,
   PrivacyOptionsRequirementStatus,
 } from "./consent_service";
-import { type ConsentStorage, pageConsentStorage } from "./consent_storage";
+import type { ConsentStorage } from "./consent_storage";
 
 /** The part of the ads plugin the consent service uses. */
 export type NativeConsentPlugin = Pick<
@@ -122,7 +122,7 @@ export class NativeConsentService implements ConsentService {
 
   constructor(
     private readonly plugin: NativeConsentPlugin,
-    private readonly storage: ConsentStorage = pageConsentStorage(),
+    private readonly storage: ConsentStorage,
   ) {}
 
   requestConsentInfoUpdate(

@@ -1,3 +1,4 @@
+import { signal } from "@preact/signals";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { ManualClock } from "../../platform/clock";
 import type {
@@ -10,7 +11,7 @@ import type { AppLifecycleObserver } from "../../platform/lifecycle";
 import { AdsStartUp } from "./ads_start_up";
 import { type AppLifecycleReactor, AppOpenAdManager } from "./app_open_ad_manager";
 import { ConsentManager } from "./consent_manager";
-import { PrivacyOptions } from "./privacy_options";
+import type { PrivacyOptions } from "./privacy_options";
 
 /** A consent service whose `canRequestAds` answers wait until the test gives them, in order. */
 class FakeConsent implements ConsentService {
@@ -82,7 +83,7 @@ function setUp() {
   const lifecycle = (state: Parameters<AppLifecycleObserver>[0]) => {
     for (const watcher of [...watchers]) watcher(state);
   };
-  const privacyOptions = new PrivacyOptions();
+  const privacyOptions: PrivacyOptions = signal(null);
   const markChanged = vi.fn();
   const devLog = vi.fn();
   const log = vi.spyOn(console, "log").mockImplementation(() => {});
@@ -256,21 +257,21 @@ describe("AdsStartUp._getIsPrivacyOptionsRequired", () => {
     expect(markChanged).toHaveBeenCalledTimes(rebuilds);
     expect(devLog.mock.calls).toEqual(notes);
     expect(log).not.toHaveBeenCalled();
-    expect(privacyOptions.required.value).toBe(status === "required");
+    expect(privacyOptions.value !== null).toBe(status === "required");
   });
 
   it("offers the options form, whose end checks the status again and retries the ads start", async () => {
     const { consent, events, log, privacyOptions, startUp } = setUp();
     consent.status = "required";
     await startUp._getIsPrivacyOptionsRequired();
-    privacyOptions.open();
+    privacyOptions.value?.();
     expect(consent.privacyForm).toBeDefined();
 
     consent.status = "notRequired";
     consent.privacyForm?.({ errorCode: 1, message: "closed early" });
     await settle();
     expect(log.mock.calls).toEqual([["1: closed early"]]);
-    expect(privacyOptions.required.value).toBe(false);
+    expect(privacyOptions.value).toBeNull();
     consent.answer(0, true);
     await settle();
     expect(events).toEqual(["initialize", "defaultInit", "register"]);
@@ -297,7 +298,7 @@ describe("AdsStartUp.forApp", () => {
     };
     const devLog = vi.fn();
     const markChanged = vi.fn();
-    const privacyOptions = new PrivacyOptions();
+    const privacyOptions: PrivacyOptions = signal(null);
     const startUp = AdsStartUp.forApp(markChanged, privacyOptions, {
       consent: () => new ConsentManager(backend),
       ads: () => ({ initialize }),
@@ -314,7 +315,7 @@ describe("AdsStartUp.forApp", () => {
     expect(initialize).toHaveBeenCalledTimes(1);
     expect(defaultInit).toHaveBeenCalledTimes(1);
     expect(markChanged).toHaveBeenCalledTimes(1);
-    expect(privacyOptions.required.value).toBe(true);
+    expect(privacyOptions.value).toBeTypeOf("function");
     expect(devLog).not.toHaveBeenCalled();
     expect(observers).toHaveLength(1);
     observers[0]?.("hidden");

@@ -18,7 +18,7 @@ export interface AdsStartUpDeps {
   readonly registerLifecycleObserver: (observer: AppLifecycleReactor) => void;
   /** Watches the life cycle until the returned call stops it. */
   readonly watchLifecycle: (observer: AppLifecycleObserver) => () => void;
-  readonly privacyOptions: Pick<PrivacyOptions, "offer">;
+  readonly privacyOptions: PrivacyOptions;
   readonly markChanged: () => void;
   readonly devLog: (message: string) => void;
 }
@@ -124,13 +124,13 @@ export class AdsStartUp {
    */
   async _getIsPrivacyOptionsRequired(): Promise<void> {
     const required = await this.#deps.consent.isPrivacyOptionsRequired();
-    this.#deps.privacyOptions.offer(required, () => this.#showPrivacyOptions());
+    this.#deps.privacyOptions.value = required ? this.#showPrivacyOptions : null;
     if (required) this.#deps.markChanged();
     else this.#deps.devLog("NO");
   }
 
   // The user may change their choice there: its end is one more end of consent gathering.
-  #showPrivacyOptions(): void {
+  readonly #showPrivacyOptions = (): void => {
     this.#deps.consent.showPrivacyOptionsForm((error) => this._onConsentComplete(error));
-  }
+  };
 }

@@ -1,29 +1,13 @@
-import { type ReadonlySignal, signal } from "@preact/signals";
+import type { ReadonlySignal, Signal } from "@preact/signals";
 import { createContext } from "preact";
 
 /**
- * Whether the consent service asks the app to offer its privacy options, and the way to open
- * them. The ads start-up tells it; the game screen offers the entry while it is required.
+ * The call that opens the consent service's privacy options form while the service asks the app
+ * to offer it, null otherwise. The ads start-up sets it; the game screen offers an entry.
  */
-export class PrivacyOptions {
-  readonly #required = signal(false);
-  #open: (() => void) | undefined;
-
-  get required(): ReadonlySignal<boolean> {
-    return this.#required;
-  }
-
-  /** What the consent service last said, and the call that opens its options form. */
-  offer(required: boolean, open: () => void): void {
-    this.#open = open;
-    this.#required.value = required;
-  }
-
-  /** Opens the options form; nothing happens before the service has answered. */
-  open(): void {
-    this.#open?.();
-  }
-}
+export type PrivacyOptions = Signal<(() => void) | null>;
 
 /** The app's privacy options, for the views that offer them. */
-export const PrivacyOptionsContext = createContext<PrivacyOptions | undefined>(undefined);
+export const PrivacyOptionsContext = createContext<ReadonlySignal<(() => void) | null> | null>(
+  null,
+);
