@@ -3,6 +3,10 @@ import { leaveAndReturn, test } from "./support/game_page";
 
 const appOpenAd = (page: Page) => page.getByRole("dialog", { name: "Advertisement" });
 const banner = (page: Page) => page.locator('[data-test-ad="banner"]');
+const consentForm = (page: Page) =>
+  page
+    .getByRole("dialog")
+    .filter({ has: page.getByRole("button", { name: "Consent", exact: true }) });
 
 test("the banner arrives below the board without moving it, at the view's width and 50 high", async ({
   page,
@@ -77,9 +81,7 @@ test("the app-open ad shows on return to the app once loaded, and not again with
 
 test("a first run asks for consent and a second run does not", async ({ page, game }) => {
   await game.visit("");
-  const form = page
-    .getByRole("dialog")
-    .filter({ has: page.getByRole("button", { name: "Consent", exact: true }) });
+  const form = consentForm(page);
   await expect(form).toBeVisible();
   await form.getByRole("button", { name: "Consent", exact: true }).click();
   await expect(form).toHaveCount(0);
@@ -118,9 +120,7 @@ test("a first run where consent is required asks for no ad until the dialog is a
   const lines = game.consoleLines();
   await page.clock.install();
   await game.visit("?consent=required&adDelay=0");
-  const form = page
-    .getByRole("dialog")
-    .filter({ has: page.getByRole("button", { name: "Consent", exact: true }) });
+  const form = consentForm(page);
   await expect(form).toBeVisible();
   await game.waitForBoard();
 
@@ -162,9 +162,7 @@ test("the privacy options' entry shows only where the consent service requires i
   expect(entryBox && bannerBox && entryBox.y + entryBox.height <= bannerBox.y).toBe(true);
 
   await entry.click();
-  const form = page
-    .getByRole("dialog")
-    .filter({ has: page.getByRole("button", { name: "Consent", exact: true }) });
+  const form = consentForm(page);
   await expect(form).toBeVisible();
   await form.getByRole("button", { name: "Do not consent", exact: true }).click();
   await expect(form).toHaveCount(0);
