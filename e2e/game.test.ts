@@ -3,8 +3,8 @@ import { expect, test } from "@playwright/test";
 import { Board } from "../src/game/models/board";
 import { Tile } from "../src/game/models/tile";
 import { mergeBoard } from "../src/game/rules/merge";
-import { buildVerticalOrder, slide } from "../src/game/rules/slide";
-import { type Direction, GamePage, layout } from "./support/game_page";
+import { buildVerticalOrder, type MoveDirection, slide } from "../src/game/rules/slide";
+import { GamePage, layout } from "./support/game_page";
 
 /** A settled board from 16 cells (0 = empty), tiles named by their cells. */
 function boardOf(cells: number[], fields: Partial<Board> = {}): Board {
@@ -15,7 +15,7 @@ function boardOf(cells: number[], fields: Partial<Board> = {}): Board {
 }
 
 /** What the rules make of a move, leaving out the spawned tile, which is random. */
-function expectedAfter(board: Board, direction: Direction) {
+function expectedAfter(board: Board, direction: MoveDirection) {
   const spawnMarker = new Tile("spawn", 2, 0);
   const merged = mergeBoard(slide(board, direction, buildVerticalOrder()), () => spawnMarker);
   return {
@@ -30,7 +30,8 @@ const fixture = boardOf([2, 2, 0, 4, 0, 8, 0, 4, 16, 8, 0, 0, 16, 0, 2, 2], {
   best: 100,
 });
 
-const keyOf: Record<Direction, string> = {
+// Written out apart from the game's key table, so that a wrong key there fails these tests.
+const keyOf: Record<MoveDirection, string> = {
   up: "ArrowUp",
   down: "ArrowDown",
   left: "ArrowLeft",
@@ -71,7 +72,7 @@ test.describe("moves", () => {
   });
 });
 
-async function expectMoved(game: GamePage, direction: Direction) {
+async function expectMoved(game: GamePage, direction: MoveDirection) {
   const expected = expectedAfter(fixture, direction);
   const saved = await game.saved();
   if (!saved) throw new Error("nothing saved");

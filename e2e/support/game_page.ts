@@ -3,8 +3,7 @@ import { test as base, type CDPSession, type Page } from "@playwright/test";
 import axe from "axe-core";
 import { Board } from "../../src/game/models/board";
 import type { Tile } from "../../src/game/models/tile";
-
-export type Direction = "up" | "down" | "left" | "right";
+import type { MoveDirection } from "../../src/game/rules/slide";
 
 export interface DrawnTile {
   readonly id: string;
@@ -97,14 +96,14 @@ export class GamePage {
     });
   }
 
-  async swipe(direction: Direction): Promise<void> {
+  async swipe(direction: MoveDirection): Promise<void> {
     const layer = await this.page.locator(".tile-layer").boundingBox();
     if (!layer) throw new Error("no tile layer");
     await this.swipeAt(layer.x + layer.width / 2, layer.y + layer.height / 2, direction);
   }
 
   /** A touch swipe of 120 pixels that starts at (x, y), anywhere in the window. */
-  async swipeAt(x: number, y: number, direction: Direction): Promise<void> {
+  async swipeAt(x: number, y: number, direction: MoveDirection): Promise<void> {
     const [dx, dy] = ({ up: [0, -1], down: [0, 1], left: [-1, 0], right: [1, 0] } as const)[
       direction
     ];

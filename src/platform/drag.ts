@@ -1,3 +1,5 @@
+import type { Direction } from "./direction";
+
 export interface Point {
   readonly x: number;
   readonly y: number;
@@ -11,10 +13,8 @@ export interface DragEnd {
   readonly dy: number;
 }
 
-export type SwipeDirection = "up" | "down" | "left" | "right";
-
 /** The direction of a drag; equal magnitudes count as vertical, and no movement as up. */
-export function swipeDirection(dx: number, dy: number): SwipeDirection {
+export function swipeDirection(dx: number, dy: number): Direction {
   if (Math.abs(dx) > Math.abs(dy)) return dx > 0 ? "right" : "left";
   return dy > 0 ? "down" : "up";
 }

@@ -1,3 +1,5 @@
+import { arrowKeyOf } from "./direction";
+
 /** One raw key event, with the keys held down once it has been applied. */
 export interface RawKeyEvent {
   readonly type: "down" | "repeat" | "up";
@@ -5,7 +7,7 @@ export interface RawKeyEvent {
   readonly keysHeld: ReadonlySet<string>;
 }
 
-const arrowKeys: ReadonlySet<string> = new Set(["ArrowUp", "ArrowDown", "ArrowLeft", "ArrowRight"]);
+const arrowKeys: ReadonlySet<string> = new Set(Object.values(arrowKeyOf));
 
 /** Whether `key` is one of the four arrow keys. */
 export function isArrowKey(key: string): boolean {

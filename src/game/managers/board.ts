@@ -1,3 +1,4 @@
+import { arrowKeyOf } from "../../platform/direction";
 import { newUuid, platformRandom, type UniformSource } from "../../platform/random";
 import { type Registry, registryEntry } from "../../platform/registry";
 import { type ServiceRegistry, serviceLocator } from "../../platform/service_registry";
@@ -31,17 +32,12 @@ export interface BoardManagerOptions {
   readonly newId?: () => string;
 }
 
-// The first arrow held in this order gives the direction.
-const arrowKeys: readonly [string, MoveDirection][] = [
-  ["ArrowRight", "right"],
-  ["ArrowLeft", "left"],
-  ["ArrowUp", "up"],
-  ["ArrowDown", "down"],
-];
+// The first direction in this order whose arrow is held wins.
+const arrowOrder: readonly MoveDirection[] = ["right", "left", "up", "down"];
 
 /** The direction the arrow keys held give, if any: right, then left, up and down win. */
 export function directionForKeys(keysHeld: ReadonlySet<string>): MoveDirection | undefined {
-  return arrowKeys.find(([key]) => keysHeld.has(key))?.[1];
+  return arrowOrder.find((direction) => keysHeld.has(arrowKeyOf[direction]));
 }
 
 /** Holds the current board and is the only place that replaces it. */

@@ -1,9 +1,11 @@
 // Pure: the first stage of a move, which gives every tile its target cell and pairs equal tiles.
+import type { Direction } from "../../platform/direction";
 import { Board } from "../models/board";
 import { boardSide, cellCount } from "../models/dimensions";
 import { Tile } from "../models/tile";
 
-export type MoveDirection = "up" | "down" | "left" | "right";
+/** The rules' name for a direction of a move. */
+export type MoveDirection = Direction;
 
 export const MoveDirection = {
   up: "up",
