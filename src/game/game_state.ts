@@ -13,6 +13,7 @@ import {
 } from "./managers/board";
 import { type NextDirectionManager, nextDirectionManager } from "./managers/next_direction";
 import { RoundAnnouncement } from "./round_announcement";
+import { anyTileMoves } from "./rules/slide";
 
 /**
  * The game screen's state: the slide and the pop, and the round they pace. A swipe or key during
@@ -104,7 +105,7 @@ export class _GameState {
   #slideEnded(): void {
     const manager = this.#manager;
     const slid = manager.peek();
-    this.#moved = slid.tiles.some((tile) => (tile.nextIndex ?? tile.index) !== tile.index);
+    this.#moved = anyTileMoves(slid);
     manager.merge();
     this.#points = manager.peek().score - slid.score;
     this._scaleController.forward(0);

@@ -15,16 +15,9 @@ export function boardOf(tiles: readonly Tile[], fields: Partial<Omit<Board, "til
   });
 }
 
-/** Tiles named by their ids, from a layout of 16 cells (0 = empty): ids "t<cell>". */
+/** Tiles named by their ids, from the values of every cell (0 = empty): ids "t<cell>". */
 export function tilesOf(cells: readonly number[]): Tile[] {
   return cells.flatMap((value, cell) => (value ? [new Tile(`t${cell}`, value, cell)] : []));
-}
-
-/** The 16 cells of a board as values, 0 where a cell is empty. */
-export function cellsOf(board: Board): number[] {
-  const cells = new Array<number>(16).fill(0);
-  for (const tile of board.tiles) cells[tile.index] = tile.value;
-  return cells;
 }
 
 /** A seeded uniform source in [0, 1) (mulberry32). */

@@ -5,8 +5,9 @@ import { act } from "preact/test-utils";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Translator, ZubriTranslate } from "../../config/zubri_translate";
 import { type Translate, TranslationScope } from "../../platform/translation_scope";
+import { cellValues } from "../models/cell_values";
 import { Tile } from "../models/tile";
-import { boardOf, cellsOf } from "../test_support";
+import { boardOf } from "../test_support";
 import { BoardCells } from "./board_cells";
 import { renderWithBoard } from "./test_screen";
 
@@ -103,7 +104,7 @@ describe("the screen reader's board", () => {
     wait(1);
     const after = cellTexts(root);
     expect(after).toEqual(
-      cellsOf(manager.peek()).map((value) => (value ? String(value) : "empty")),
+      cellValues(manager.peek()).map((value) => (value ? String(value) : "empty")),
     );
 
     // Each cell keeps its text node; only those of changed cells were written, each once.
@@ -147,7 +148,7 @@ describe("the screen reader's board", () => {
     });
     wait(50);
     expect(cellTexts(screen.root)).toEqual(
-      cellsOf(screen.manager.peek()).map((value) => (value ? String(value) : "空")),
+      cellValues(screen.manager.peek()).map((value) => (value ? String(value) : "空")),
     );
     screen.unmount();
   });

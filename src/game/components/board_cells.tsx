@@ -4,18 +4,12 @@ import { adoptStyles } from "../../platform/adopt_styles";
 import { useDeferred } from "../../platform/deferred_signal";
 import { useTranslate } from "../../platform/translation_scope";
 import type { Board } from "../models/board";
+import { cellValues } from "../models/cell_values";
 import { boardSide, cellCount } from "../models/dimensions";
 import screenReaderCss from "./screen_reader.css?inline";
 import { useBoardManager } from "./use_board_manager";
 
 adoptStyles(screenReaderCss);
-
-/** The value on each cell, row by row; 0 for an empty cell. */
-export function cellValues(board: Board): number[] {
-  const cells = new Array<number>(cellCount).fill(0);
-  for (const tile of board.tiles) cells[tile.index] = tile.value;
-  return cells;
-}
 
 // A text key, so a board that changes no cell (a slide under way) publishes nothing.
 const cellKey = (board: Board) => cellValues(board).join(" ");

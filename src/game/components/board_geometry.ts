@@ -1,7 +1,8 @@
 // Pure: the board's size, cell size and gap, shared by the empty grid and the tile layer.
+import { boardSide } from "../models/dimensions";
 
 export interface BoardGeometry {
-  /** The side of the grid and of the tile layer: four quarters. */
+  /** The side of the grid and of the tile layer: a quarter for each cell of a row. */
   readonly side: number;
   readonly quarter: number;
   readonly cell: number;
@@ -16,15 +17,16 @@ export function boardGeometry(
 ): BoardGeometry {
   const m = Math.floor(0.9 * Math.min(width, height));
   const s = Math.max(dfont(290), Math.min(m, dfont(460)));
-  const quarter = Math.floor(s / 4);
+  const quarter = Math.floor(s / boardSide);
   const gap = dfont(12);
-  return { side: 4 * quarter, quarter, cell: quarter - gap - gap / 4, gap };
+  // A side of cells and one more gap than cells fill the side exactly.
+  return { side: boardSide * quarter, quarter, cell: quarter - gap - gap / boardSide, gap };
 }
 
 /** The top-left corner of a cell inside the layer. */
 export function cellOrigin(cell: number, geometry: BoardGeometry): { left: number; top: number } {
-  const row = Math.floor(cell / 4);
-  const column = cell % 4;
+  const row = Math.floor(cell / boardSide);
+  const column = cell % boardSide;
   const step = geometry.cell + geometry.gap;
   return { left: column * step + geometry.gap, top: row * step + geometry.gap };
 }

@@ -8,13 +8,14 @@ import {
   runSource,
 } from "../../platform/compositor_animation";
 import type { Board } from "../models/board";
+import { cellCount } from "../models/dimensions";
 import { AnimatedTile } from "./animated_tile";
 import type { BoardGeometry } from "./board_geometry";
 import { type TileFace, tileFaces } from "./tile_face";
 import { overlappingTiles } from "./tile_stacking";
 
 // As many views as a board can hold tiles, made before play so none is made during it.
-const poolSize = 16;
+const poolSize = cellCount;
 
 /**
  * How the tiles follow the two animations: "tick" draws them on every frame of either; "compositor"

@@ -4,10 +4,11 @@ import { createRegistry } from "../../platform/registry";
 import { ServiceRegistry } from "../../platform/service_registry";
 import { setupServiceLocator } from "../../services/service_locator";
 import { Board } from "../models/board";
+import { cellValues } from "../models/cell_values";
 import { Tile } from "../models/tile";
 import { settle } from "../rules/settle";
 import { slide } from "../rules/slide";
-import { boardOf, cellsOf, countingIds, seededRandom, tilesOf } from "../test_support";
+import { boardOf, countingIds, seededRandom, tilesOf } from "../test_support";
 import { BoardManager, boardManager, type MoveDirection } from "./board";
 import { nextDirectionManager } from "./next_direction";
 import { roundManager } from "./round";
@@ -365,7 +366,7 @@ describe("BoardManager: a whole game", () => {
     const played = manager.peek();
     const again = await restart();
     expect(again.peek()).toEqual(played);
-    expect(cellsOf(again.peek())).toEqual(cellsOf(played));
+    expect(cellValues(again.peek())).toEqual(cellValues(played));
   });
 });
 

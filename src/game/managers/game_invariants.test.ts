@@ -6,7 +6,9 @@ import { ServiceRegistry } from "../../platform/service_registry";
 import { MyStorage } from "../../services/my_storage";
 import { setupServiceLocator } from "../../services/service_locator";
 import type { Board } from "../models/board";
-import { cellsOf, seededRandom } from "../test_support";
+import { cellValues } from "../models/cell_values";
+import { boardSide, cellCount } from "../models/dimensions";
+import { seededRandom } from "../test_support";
 import { BoardManager, type MoveDirection } from "./board";
 
 type Action = MoveDirection | "undo" | "newGame";
@@ -16,12 +18,14 @@ const action = fc.oneof(
   { weight: 1, arbitrary: fc.constantFrom<Action>("undo", "newGame") },
 );
 
+const sideIndices = [...Array(boardSide).keys()];
+
 /** The lines of cells a move walks, each starting at the wall the tiles move toward. */
 function lines(direction: MoveDirection): number[][] {
-  const all = [0, 1, 2, 3].map((n) =>
+  const all = sideIndices.map((n) =>
     direction === "left" || direction === "right"
-      ? [0, 1, 2, 3].map((c) => n * 4 + c)
-      : [0, 1, 2, 3].map((r) => r * 4 + n),
+      ? sideIndices.map((c) => n * boardSide + c)
+      : sideIndices.map((r) => r * boardSide + n),
   );
   return direction === "right" || direction === "down" ? all.map((line) => line.reverse()) : all;
 }
@@ -31,7 +35,7 @@ function referenceMove(
   cells: number[],
   direction: MoveDirection,
 ): { cells: number[]; gain: number } {
-  const out = new Array<number>(16).fill(0);
+  const out = new Array<number>(cellCount).fill(0);
   let gain = 0;
   for (const line of lines(direction)) {
     const values = line.map((cell) => cells[cell] ?? 0).filter((v) => v > 0);
@@ -57,7 +61,7 @@ const sum = (board: Board) => board.tiles.reduce((total, tile) => total + tile.v
 
 function expectSound(board: Board) {
   const cells = board.tiles.map((tile) => tile.index);
-  expect(cells.every((cell) => Number.isInteger(cell) && cell >= 0 && cell <= 15)).toBe(true);
+  expect(cells.every((cell) => Number.isInteger(cell) && cell >= 0 && cell < cellCount)).toBe(true);
   expect(new Set(cells).size).toBe(cells.length);
   expect(
     board.tiles.every((tile) => tile.value >= 2 && Number.isInteger(Math.log2(tile.value))),
@@ -99,17 +103,14 @@ describe("long random games", () => {
               continue;
             }
             const before = manager.peek();
-            const expected = referenceMove(cellsOf(before), step);
+            const expected = referenceMove(cellValues(before), step);
             manager.move(step);
             manager.merge();
             const merged = manager.peek();
             const spawned = merged.tiles.length > 0 && merged.tiles.at(-1)?.nextIndex === undefined;
             const landed = spawned ? merged.tiles.slice(0, -1) : merged.tiles;
-            const landedCells = new Array<number>(16).fill(0);
-            for (const tile of landed) landedCells[tile.index] = tile.value;
-
-            expect(landedCells).toEqual(expected.cells);
-            expect(spawned).toBe(expected.cells.some((v, cell) => v !== cellsOf(before)[cell]));
+            expect(cellValues({ tiles: landed })).toEqual(expected.cells);
+            expect(spawned).toBe(expected.cells.some((v, cell) => v !== cellValues(before)[cell]));
             expect(sum(merged)).toBe(
               sum(before) + (spawned ? (merged.tiles.at(-1)?.value ?? 0) : 0),
             );

@@ -22,7 +22,7 @@ export class Tile {
   readonly id: string;
   /** A power of two, at least 2. */
   readonly value: number;
-  /** The cell the tile stands on, 0 to 15, row by row. */
+  /** The cell the tile stands on, row by row from 0. */
   readonly index: number;
   /** The cell the tile slides to in the current move; absent on a tile just spawned. */
   readonly nextIndex: number | undefined;
@@ -66,7 +66,9 @@ export class Tile {
     const index = readCell(json, "index", path);
     const nextIndex = readOptionalInteger(json, "nextIndex", path);
     if (nextIndex !== undefined && !isCell(nextIndex)) {
-      throw new ReadError(`${path}nextIndex must be a cell from 0 to 15, got ${nextIndex}`);
+      throw new ReadError(
+        `${path}nextIndex must be a cell from 0 to ${cellCount - 1}, got ${nextIndex}`,
+      );
     }
     const id = readString(json, "id", path);
     // Every save writes the ids; one huge id would make every later save fail on the quota.
@@ -84,7 +86,8 @@ function isCell(n: number): boolean {
 
 function readCell(json: JsonObject, key: string, path: string): number {
   const cell = readInteger(json, key, path);
-  if (!isCell(cell)) throw new ReadError(`${path}${key} must be a cell from 0 to 15, got ${cell}`);
+  if (!isCell(cell))
+    throw new ReadError(`${path}${key} must be a cell from 0 to ${cellCount - 1}, got ${cell}`);
   return cell;
 }
 

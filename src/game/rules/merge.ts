@@ -2,6 +2,7 @@
 import type { Board } from "../models/board";
 import { cellCount } from "../models/dimensions";
 import { Tile } from "../models/tile";
+import { tileMoves } from "./slide";
 
 /** Spawns a tile on a free cell, given the occupied ones. */
 export type Spawn = (occupied: readonly number[]) => Tile;
@@ -29,7 +30,7 @@ export function mergeBoard(board: Board, spawn: Spawn): Board {
     } else {
       j += 1;
     }
-    if (paired || (a.nextIndex !== undefined && a.nextIndex !== a.index)) changed = true;
+    if (paired || tileMoves(a)) changed = true;
     out.push(new Tile(a.id, value, target, a.nextIndex, paired));
     occupied.push(target);
   }

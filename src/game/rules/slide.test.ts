@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { Tile } from "../models/tile";
 import { boardOf, tilesOf } from "../test_support";
 import { mergeBoard } from "./merge";
-import { buildVerticalOrder, type MoveDirection, slide } from "./slide";
+import { anyTileMoves, buildVerticalOrder, type MoveDirection, slide, tileMoves } from "./slide";
 
 const order = buildVerticalOrder();
 const noSpawn = () => {
@@ -208,5 +208,24 @@ describe("slide: the board it publishes", () => {
     ]);
     // Going back to the half-made move would show its tiles on their unmerged targets.
     expect(second.undo).toBe(start);
+  });
+});
+
+describe("whether a move moves anything", () => {
+  it.each<[string, Tile[], boolean[]]>([
+    ["no tile has a target", [new Tile("a", 2, 5)], [false]],
+    [
+      "every target is the tile's own cell",
+      [new Tile("a", 2, 0, 0), new Tile("b", 4, 1, 1)],
+      [false, false],
+    ],
+    [
+      "one tile goes to another cell",
+      [new Tile("a", 2, 0, 0), new Tile("b", 2, 3, 0)],
+      [false, true],
+    ],
+  ])("%s", (_name, tiles, moves) => {
+    expect(tiles.map(tileMoves)).toEqual(moves);
+    expect(anyTileMoves(boardOf(tiles))).toBe(moves.includes(true));
   });
 });

@@ -79,9 +79,14 @@ export function calculateTarget(
   return new Tile(tile.id, tile.value, tile.index, cell, tile.merged);
 }
 
-/** A move whose targets are not yet merged: some tile still has to slide. */
-function hasPendingSlide(board: Board): boolean {
-  return board.tiles.some((tile) => tile.nextIndex !== undefined && tile.nextIndex !== tile.index);
+/** Whether the move under way takes the tile to another cell. */
+export function tileMoves(tile: Tile): boolean {
+  return tile.nextIndex !== undefined && tile.nextIndex !== tile.index;
+}
+
+/** Whether the move under way takes any tile to another cell: until merged, one still slides. */
+export function anyTileMoves(board: Board): boolean {
+  return board.tiles.some(tileMoves);
 }
 
 /**
@@ -108,7 +113,7 @@ export function slide(board: Board, direction: MoveDirection, order: VerticalOrd
     open = { key, placed: target };
   }
   // A move that replaces one still sliding never happened for the player: undo goes back past it.
-  const before = hasPendingSlide(board) && board.undo ? board.undo : board;
+  const before = anyTileMoves(board) && board.undo ? board.undo : board;
   return board.copyWith({ tiles: placed, undo: withoutUndo(before) });
 }
 
