@@ -1,32 +1,21 @@
 // The rules core on a live game: time per full round and the size of the saved game.
 import { performance } from "node:perf_hooks";
-import { BoardManager, type MoveDirection } from "../src/game/managers/board";
+import type { MoveDirection } from "../src/game/managers/board";
+import { gameStore, playRound } from "../src/game/store_test_support";
 import { seededRandom } from "../src/game/test_support";
-import { memoryBackend } from "../src/platform/key_value_store";
-import { createRegistry } from "../src/platform/registry";
-import { ServiceRegistry } from "../src/platform/service_registry";
-import { setupServiceLocator } from "../src/services/service_locator";
 
 const directions: MoveDirection[] = ["up", "right", "down", "left"];
 
 async function liveGame(seed: number) {
-  const texts = new Map<string, string>();
-  const services = new ServiceRegistry();
-  await setupServiceLocator(memoryBackend(texts), services);
-  const random = seededRandom(seed);
-  const manager = new BoardManager(createRegistry(), { services, random });
+  const store = await gameStore();
+  const manager = store.manager({ random: seededRandom(seed) });
   const pick = seededRandom(seed + 1);
   /** One round as the game screen runs it; a game that ended is replaced by a new one. */
   const round = () => {
     if (manager.peek().over) manager.newGame();
-    manager.move(directions[Math.floor(pick() * 4)] as MoveDirection);
-    manager.merge();
-    manager.endRound();
+    playRound(manager, directions[Math.floor(pick() * 4)] as MoveDirection);
   };
-  const savedBytes = async () => {
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    return Buffer.byteLength(texts.get("tilvo_store") ?? "", "utf8");
-  };
+  const savedBytes = async () => Buffer.byteLength((await store.storedText()) ?? "", "utf8");
   return { round, savedBytes };
 }
 

@@ -1,6 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { Board } from "../src/game/models/board";
-import { Tile } from "../src/game/models/tile";
+import { boardOf } from "./support/boards";
 import {
   axeFindings,
   GamePage,
@@ -9,14 +8,6 @@ import {
   leaveAndReturn,
   prescribedColours,
 } from "./support/game_page";
-
-/** A settled board from 16 cells (0 = empty), tiles named by their cells. */
-function boardOf(cells: number[], fields: Partial<Board> = {}): Board {
-  const tiles = cells.flatMap((value, cell) =>
-    value ? [new Tile(`t${cell}`, value, cell, cell)] : [],
-  );
-  return new Board({ score: 0, best: 0, bestNum: 0, over: false, won: false, ...fields, tiles });
-}
 
 // A pair in the top row, a lone tile below: a left swipe merges, then pops.
 const fixture = boardOf([2, 2, 0, 0, 0, 0, 0, 4, 0, 0, 0, 0, 0, 0, 0, 0], { score: 10 });

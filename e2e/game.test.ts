@@ -1,18 +1,11 @@
 import AxeBuilder from "@axe-core/playwright";
 import { expect, test } from "@playwright/test";
-import { Board } from "../src/game/models/board";
+import type { Board } from "../src/game/models/board";
 import { Tile } from "../src/game/models/tile";
 import { mergeBoard } from "../src/game/rules/merge";
 import { buildVerticalOrder, type MoveDirection, slide } from "../src/game/rules/slide";
+import { boardOf } from "./support/boards";
 import { GamePage, layout } from "./support/game_page";
-
-/** A settled board from 16 cells (0 = empty), tiles named by their cells. */
-function boardOf(cells: number[], fields: Partial<Board> = {}): Board {
-  const tiles = cells.flatMap((value, cell) =>
-    value ? [new Tile(`t${cell}`, value, cell, cell)] : [],
-  );
-  return new Board({ score: 0, best: 0, bestNum: 0, over: false, won: false, ...fields, tiles });
-}
 
 /** What the rules make of a move, leaving out the spawned tile, which is random. */
 function expectedAfter(board: Board, direction: MoveDirection) {

@@ -2,15 +2,8 @@ import { expect, type Page, test } from "@playwright/test";
 import { Board } from "../src/game/models/board";
 import { largestTileValue } from "../src/game/models/dimensions";
 import { Tile } from "../src/game/models/tile";
+import { boardOf } from "./support/boards";
 import { GamePage, layout } from "./support/game_page";
-
-/** A settled board from 16 cells (0 = empty), tiles named by their cells. */
-function boardOf(cells: number[], fields: Partial<Board> = {}): Board {
-  const tiles = cells.flatMap((value, cell) =>
-    value ? [new Tile(`t${cell}`, value, cell, cell)] : [],
-  );
-  return new Board({ score: 0, best: 0, bestNum: 0, over: false, won: false, ...fields, tiles });
-}
 
 // Left moves every tile; in the first board no two meet, in the second a pair merges.
 const rounds = [

@@ -1,43 +1,22 @@
 import { describe, expect, it, vi } from "vitest";
 import { Translator, ZubriTranslate } from "../config/zubri_translate";
 import { ManualTicker } from "../platform/frame_ticker";
-import { memoryBackend } from "../platform/key_value_store";
 import { createRegistry, overrideEntry } from "../platform/registry";
-import { ServiceRegistry } from "../platform/service_registry";
 import { deviceLocale } from "../platform/view_metrics";
-import { setupServiceLocator } from "../services/service_locator";
 import { _GameState } from "./game_state";
-import { BoardManager, boardManager } from "./managers/board";
+import { boardManager } from "./managers/board";
 import { nextDirectionManager } from "./managers/next_direction";
-import { Board } from "./models/board";
 import { Tile } from "./models/tile";
 import { roundText } from "./round_text";
-import { countingIds, seededRandom } from "./test_support";
+import { gameStore } from "./store_test_support";
+import { boardOf, countingIds, seededRandom } from "./test_support";
 
 /** A game screen's state over a manual ticker, its manager's steps recorded in order. */
 async function screen(tiles: Tile[] = [new Tile("a", 2, 0, 0), new Tile("b", 2, 3, 3)]) {
-  const texts = new Map([
-    [
-      "tilvo_store",
-      JSON.stringify({
-        gameTilvoBoardState: new Board({
-          score: 0,
-          best: 0,
-          bestNum: 0,
-          tiles,
-          over: false,
-          won: false,
-        }).toJson(),
-      }),
-    ],
-  ]);
-  const services = new ServiceRegistry();
-  await setupServiceLocator(memoryBackend(texts), services);
+  const store = await gameStore(boardOf(tiles));
   const registry = createRegistry([
-    overrideEntry(
-      boardManager,
-      (scope) =>
-        new BoardManager(scope, { services, random: seededRandom(3), newId: countingIds() }),
+    overrideEntry(boardManager, (scope) =>
+      store.manager({ registry: scope, random: seededRandom(3), newId: countingIds() }),
     ),
   ]);
   const manager = registry.read(boardManager);

@@ -9,7 +9,7 @@ import { cellValues } from "../models/cell_values";
 import { Tile } from "../models/tile";
 import { boardOf } from "../test_support";
 import { BoardCells } from "./board_cells";
-import { renderWithBoard } from "./test_screen";
+import { renderWithBoard } from "./screen_test_support";
 
 const english = new Translator(ZubriTranslate.keys, { languageCode: "en", countryCode: "US" });
 const chinese = new Translator(ZubriTranslate.keys, { languageCode: "zh", countryCode: "CN" });

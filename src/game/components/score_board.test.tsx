@@ -2,9 +2,10 @@
 import { describe, expect, it, vi } from "vitest";
 import { Translator, ZubriTranslate } from "../../config/zubri_translate";
 import { Tile } from "../models/tile";
+import { playRound } from "../store_test_support";
 import { boardOf } from "../test_support";
 import { BestScoreBoard, ScoreBoard } from "./score_board";
-import { renderWithBoard } from "./test_screen";
+import { renderWithBoard } from "./screen_test_support";
 
 /** A lookup that counts how often each panel has been built: each build looks up its label once. */
 function builds() {
@@ -53,11 +54,7 @@ describe("score panels", () => {
     screen.update(() => manager.undo());
     expect(shown()).toEqual(["20", "20"]);
     // A round that merges nothing leaves both as they are.
-    screen.update(() => {
-      manager.move("down");
-      manager.merge();
-      manager.endRound();
-    });
+    screen.update(() => playRound(manager, "down"));
     expect(shown()).toEqual(["20", "20"]);
 
     // The same text nodes throughout, and neither panel built again.

@@ -8,7 +8,7 @@ import { ManualTicker } from "../../platform/frame_ticker";
 import { Board } from "../models/board";
 import { Tile } from "../models/tile";
 import { boardOf, tilesOf } from "../test_support";
-import { renderWithBoard } from "./test_screen";
+import { renderWithBoard } from "./screen_test_support";
 import { TileBoardWidget } from "./tile_board";
 
 function animations() {

@@ -1,15 +1,15 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { memoryBackend } from "../../platform/key_value_store";
 import { createRegistry } from "../../platform/registry";
-import { ServiceRegistry } from "../../platform/service_registry";
 import { setupServiceLocator } from "../../services/service_locator";
 import { Board } from "../models/board";
 import { cellValues } from "../models/cell_values";
 import { Tile } from "../models/tile";
 import { settle } from "../rules/settle";
 import { slide } from "../rules/slide";
+import { gameStore, playRound as round } from "../store_test_support";
 import { boardOf, countingIds, seededRandom, tilesOf } from "../test_support";
-import { BoardManager, boardManager, type MoveDirection } from "./board";
+import { boardManager, type MoveDirection } from "./board";
 import { nextDirectionManager } from "./next_direction";
 import { roundManager } from "./round";
 
@@ -17,39 +17,15 @@ const key = "gameTilvoBoardState";
 
 /** A manager on a fresh store whose file holds `saved` (a board, or any JSON value). */
 async function managerWith(saved?: unknown, seed = 1) {
-  const texts = new Map<string, string>();
-  if (saved !== undefined) {
-    const value = saved instanceof Board ? saved.toJson() : saved;
-    texts.set("tilvo_store", JSON.stringify({ [key]: value }));
-  }
-  const services = new ServiceRegistry();
-  await setupServiceLocator(memoryBackend(texts), services);
+  const store = await gameStore(saved);
   const registry = createRegistry();
-  const open = () =>
-    new BoardManager(registry, { services, random: seededRandom(seed), newId: countingIds() });
-  const manager = open();
-  /** The board in the store's file, as a restart would read it. */
-  const stored = async () => {
-    await Promise.resolve();
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    const text = texts.get("tilvo_store");
-    const value = text ? JSON.parse(text)[key] : undefined;
-    return value === undefined ? undefined : Board.fromJson(value);
-  };
+  const manager = store.manager({ registry, random: seededRandom(seed), newId: countingIds() });
   /** A new manager over the same file, as after a restart. */
   const restart = async () => {
-    await stored();
-    const again = new ServiceRegistry();
-    await setupServiceLocator(memoryBackend(texts), again);
-    return new BoardManager(createRegistry(), { services: again, random: seededRandom(seed + 1) });
+    await store.stored();
+    return (await gameStore(undefined, store.texts)).manager({ random: seededRandom(seed + 1) });
   };
-  return { manager, registry, texts, stored, restart };
-}
-
-function round(manager: BoardManager, direction: MoveDirection): boolean {
-  manager.move(direction);
-  manager.merge();
-  return manager.endRound();
+  return { manager, registry, texts: store.texts, stored: store.stored, restart };
 }
 
 afterEach(() => {
@@ -113,9 +89,7 @@ describe("BoardManager: start", () => {
     const texts = new Map([["tilvo_store.bak", JSON.stringify({ [key]: saved.toJson() })]]);
     if (main !== undefined) texts.set("tilvo_store", main);
     const error = vi.spyOn(console, "error").mockImplementation(() => {});
-    const services = new ServiceRegistry();
-    await setupServiceLocator(memoryBackend(texts), services);
-    const manager = new BoardManager(createRegistry(), { services });
+    const manager = (await gameStore(undefined, texts)).manager();
     expect(manager.peek()).toEqual(saved);
     expect(error).toHaveBeenCalledOnce();
     expect(texts.get("tilvo_store")).toBe(texts.get("tilvo_store.bak"));

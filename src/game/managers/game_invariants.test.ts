@@ -1,15 +1,12 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
-import { memoryBackend } from "../../platform/key_value_store";
-import { createRegistry } from "../../platform/registry";
-import { ServiceRegistry } from "../../platform/service_registry";
 import { MyStorage } from "../../services/my_storage";
-import { setupServiceLocator } from "../../services/service_locator";
 import type { Board } from "../models/board";
 import { cellValues } from "../models/cell_values";
 import { boardSide, cellCount } from "../models/dimensions";
+import { gameStore } from "../store_test_support";
 import { seededRandom } from "../test_support";
-import { BoardManager, type MoveDirection } from "./board";
+import type { MoveDirection } from "./board";
 
 type Action = MoveDirection | "undo" | "newGame";
 
@@ -84,14 +81,9 @@ describe("long random games", () => {
         fc.integer(),
         fc.array(action, { minLength: 1, maxLength: 400 }),
         async (seed, actions) => {
-          const texts = new Map<string, string>();
-          const services = new ServiceRegistry();
-          await setupServiceLocator(memoryBackend(texts), services);
-          const manager = new BoardManager(createRegistry(), {
-            services,
-            random: seededRandom(seed),
-          });
-          const storage = services.get(MyStorage);
+          const store = await gameStore();
+          const manager = store.manager({ random: seededRandom(seed) });
+          const storage = store.services.get(MyStorage);
 
           for (const step of actions) {
             if (manager.peek().over || step === "newGame") {
@@ -126,8 +118,7 @@ describe("long random games", () => {
             expect(storage.getTilvoBoardState()).toEqual(settled);
           }
 
-          await new Promise((resolve) => setTimeout(resolve, 0));
-          const saved = texts.get("tilvo_store");
+          const saved = await store.storedText();
           if (saved) {
             // One level of undo: the file stays the size of two boards however long the game ran.
             expect(new TextEncoder().encode(saved).length).toBeLessThanOrEqual(4096);

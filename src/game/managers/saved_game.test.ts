@@ -1,13 +1,10 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
-import { memoryBackend } from "../../platform/key_value_store";
-import { createRegistry } from "../../platform/registry";
-import { ServiceRegistry } from "../../platform/service_registry";
-import { setupServiceLocator } from "../../services/service_locator";
 import { Board } from "../models/board";
 import { largestScore, largestTileValue } from "../models/dimensions";
+import { gameStore, playRound } from "../store_test_support";
 import { seededRandom, tilesOf } from "../test_support";
-import { BoardManager, type MoveDirection } from "./board";
+import type { MoveDirection } from "./board";
 
 const directions: MoveDirection[] = ["up", "down", "left", "right"];
 
@@ -16,18 +13,12 @@ const mostPoints = (value: number) => ((Math.log2(value) - 1) * value) / 2;
 
 /** A manager over a store holding `saved`, and every board it publishes from then on. */
 async function publishing(saved: Board | undefined, seed: number) {
-  const texts = new Map<string, string>();
-  if (saved) texts.set("tilvo_store", JSON.stringify({ gameTilvoBoardState: saved.toJson() }));
-  const services = new ServiceRegistry();
-  await setupServiceLocator(memoryBackend(texts), services);
-  const manager = new BoardManager(createRegistry(), { services, random: seededRandom(seed) });
+  const manager = (await gameStore(saved)).manager({ random: seededRandom(seed) });
   const published: Board[] = [manager.peek()];
   manager.listen((board) => published.push(board));
   const round = (direction: MoveDirection) => {
     if (manager.peek().over) manager.newGame();
-    manager.move(direction);
-    manager.merge();
-    manager.endRound();
+    playRound(manager, direction);
   };
   return { manager, published, round };
 }

@@ -2,15 +2,13 @@
 import { type ComponentChildren, render } from "preact";
 import { act } from "preact/test-utils";
 import { DesignFrame } from "../../platform/design_units";
-import { memoryBackend } from "../../platform/key_value_store";
 import { overrideEntry } from "../../platform/registry";
 import { RegistryScope } from "../../platform/registry_scope";
-import { ServiceRegistry } from "../../platform/service_registry";
 import { type Translate, TranslationScope } from "../../platform/translation_scope";
 import type { ViewSizeSource } from "../../platform/view_metrics";
-import { setupServiceLocator } from "../../services/service_locator";
-import { BoardManager, boardManager } from "../managers/board";
+import { type BoardManager, boardManager } from "../managers/board";
 import type { Board } from "../models/board";
+import { gameStore } from "../store_test_support";
 import { countingIds, seededRandom } from "../test_support";
 
 // The view at the design size, which never resizes.
@@ -25,16 +23,10 @@ export async function renderWithBoard(
   view: ComponentChildren,
   options: { readonly translate?: Translate } = {},
 ) {
-  const services = new ServiceRegistry();
-  await setupServiceLocator(
-    memoryBackend(
-      new Map([["tilvo_store", JSON.stringify({ gameTilvoBoardState: board.toJson() })]]),
-    ),
-    services,
-  );
+  const store = await gameStore(board);
   let manager: BoardManager | undefined;
-  const override = overrideEntry(boardManager, (scope) => {
-    manager = new BoardManager(scope, { services, random: seededRandom(1), newId: countingIds() });
+  const override = overrideEntry(boardManager, (registry) => {
+    manager = store.manager({ registry, random: seededRandom(1), newId: countingIds() });
     return manager;
   });
   const root = document.createElement("div");
