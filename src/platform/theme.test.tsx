@@ -2,7 +2,6 @@
 import { render } from "preact";
 import { act } from "preact/test-utils";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { easeInOut } from "./curves";
 import { ManualTicker } from "./frame_ticker";
 import {
   currentBrightness,
@@ -116,11 +115,12 @@ describe("ThemeFrame", () => {
     expect(currentTheme.value).toBe(light);
     tick(0);
     tick(50);
-    // Linear would stand at 25 here.
-    expect(shade()).toBeCloseTo(100 * easeInOut(0.25), 9);
+    // The ease-in-out cubic (0.42, 0, 0.58, 1) at 0.25 and 0.75, worked out apart from this code;
+    // linear would stand at 25 and 75.
+    expect(shade()).toBeCloseTo(12.916193104732, 9);
     expect(currentBrightness.value).toBe("light");
     tick(100);
-    expect(shade()).toBeCloseTo(100 * easeInOut(0.75), 9);
+    expect(shade()).toBeCloseTo(87.083806895268, 9);
     expect(currentBrightness.value).toBe("dark");
     expect(document.documentElement.style.colorScheme).toBe("dark");
     tick(50);
@@ -138,7 +138,8 @@ describe("ThemeFrame", () => {
     tick(0);
     expect(shade()).toBe(midway);
     tick(100);
-    expect(shade()).toBeCloseTo(midway * (1 - easeInOut(0.5)), 9);
+    // Halfway back along the same curve: half of the way it had come.
+    expect(shade()).toBeCloseTo(midway * 0.5, 9);
     tick(100);
     expect(currentTheme.value).toBe(light);
   });

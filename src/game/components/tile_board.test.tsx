@@ -1,6 +1,6 @@
 import { act } from "preact/test-utils";
 // @vitest-environment happy-dom
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { Translator, ZubriTranslate } from "../../config/zubri_translate";
 import { AnimationController, CurvedAnimation } from "../../platform/animation";
 import { easeInOut } from "../../platform/curves";
@@ -28,22 +28,48 @@ function animations() {
   };
 }
 
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
 function tileElement(root: HTMLElement, id: string): HTMLElement {
   const element = root.querySelector<HTMLElement>(`.tile[data-id="${id}"]`);
   if (!element) throw new Error(`no tile ${id}`);
   return element;
 }
 
+/** The x offset and the scale of a tile's transform, in px and times its size. */
+function placeOf(element: HTMLElement): { x: number; scale: number } {
+  const found = /^translate\(([-\d.e]+)px, [-\d.e]+px\) scale\(([-\d.e]+)\)$/.exec(
+    element.style.transform,
+  );
+  if (!found) throw new Error(`not a tile transform: ${element.style.transform}`);
+  return { x: Number(found[1]), scale: Number(found[2]) };
+}
+
+// The fill of every value as the colour table has it, and the gradient of the larger values.
+const gradient =
+  "linear-gradient(to bottom, rgba(83, 182, 249, 1), rgba(98, 208, 106, 1), rgba(243, 178, 62, 1), rgba(228, 61, 66, 1), rgba(228, 57, 157, 1), rgba(189, 57, 199, 1))";
+const noOutline = "0px transparent";
+const blueOutline = "1px rgba(67, 98, 168, 1)";
+
 describe("tile look", () => {
-  // The outline of big numbers is checked in the browser: this DOM drops -webkit-text-stroke.
-  it.each<[number, string | null, "solid" | "gradient"]>([
-    [4, "32px", "solid"],
-    [16, "28px", "solid"],
-    [128, "24px", "solid"],
-    [1024, null, "solid"],
-    [2048, null, "gradient"],
-    [4096, null, "gradient"],
-  ])("a %i tile: font %s, %s fill", async (value, fontSize, fill) => {
+  it.each<[number, string | null, string, string]>([
+    [2, "32px", "rgba(83, 182, 249, 1)", noOutline],
+    [4, "32px", "rgba(102, 222, 208, 1)", noOutline],
+    [8, "32px", "rgba(98, 208, 106, 1)", noOutline],
+    [16, "28px", "rgba(173, 214, 67, 1)", noOutline],
+    [32, "28px", "rgba(250, 224, 75, 1)", noOutline],
+    [64, "28px", "rgba(243, 178, 62, 1)", noOutline],
+    [128, "24px", "rgba(236, 104, 46, 1)", noOutline],
+    [256, "24px", "rgba(228, 61, 66, 1)", noOutline],
+    [512, "24px", "rgba(228, 57, 157, 1)", noOutline],
+    [1024, null, "rgba(189, 57, 199, 1)", noOutline],
+    [2048, null, gradient, blueOutline],
+    [4096, null, gradient, blueOutline],
+  ])("a %i tile: font %s, fill %s, outline %s", async (value, fontSize, fill, outline) => {
+    // This DOM keeps no -webkit-text-stroke, so the outline is read where the tile writes it.
+    const setProperty = vi.spyOn(CSSStyleDeclaration.prototype, "setProperty");
     const { view } = animations();
     const screen = await renderWithBoard(boardOf([new Tile("t", value, 0)]), view);
     const tile = tileElement(screen.root, "t");
@@ -51,11 +77,9 @@ describe("tile look", () => {
     const text = tile.querySelector<HTMLElement>(".soft-text");
     if (fontSize) expect(text?.style.fontSize).toBe(fontSize);
     expect(text?.textContent).toBe(String(value));
-    if (fill === "gradient") {
-      expect(box?.style.background).toContain("linear-gradient");
-    } else {
-      expect(box?.style.background).not.toContain("gradient");
-    }
+    expect(box?.style.background).toBe(fill);
+    const strokes = setProperty.mock.calls.filter(([name]) => name === "-webkit-text-stroke");
+    expect(strokes.map(([, written]) => written)).toEqual([outline]);
     screen.unmount();
   });
 
@@ -98,9 +122,14 @@ describe("tile motion", () => {
     expect(a.style.transform).toBe("translate(255px, 12px) scale(1)");
     move.forward(0);
     ticker.tick(0);
-    ticker.tick(50);
-    const halfway = 255 + (12 - 255) * easeInOut(0.5);
-    expect(a.style.transform).toBe(`translate(${halfway}px, 12px) scale(1)`);
+    // From 255 to 12 along the ease-in-out cubic (0.42, 0, 0.58, 1): at 25 ms it has run
+    // 0.12916193104732 of the way, at 50 ms half of it.
+    ticker.tick(25);
+    expect(placeOf(a).x).toBeCloseTo(223.613650755501, 9);
+    expect(a.style.transform).toMatch(/px, 12px\) scale\(1\)$/);
+    ticker.tick(25);
+    expect(placeOf(a).x).toBeCloseTo(133.5, 9);
+    expect(a.style.transform).toMatch(/px, 12px\) scale\(1\)$/);
     ticker.tick(60);
     expect(a.style.transform).toBe("translate(12px, 12px) scale(1)");
     // A tile with no target stays on its cell.
@@ -114,7 +143,12 @@ describe("tile motion", () => {
     const screen = await renderWithBoard(merged, view);
     scale.forward(0);
     ticker.tick(0);
-    ticker.tick(100);
+    // A quarter through the 200 ms, ease-in-out stands at 0.12916193104732, and the pop's own
+    // ease-out takes that to 1.19474492990976 times the size.
+    ticker.tick(50);
+    expect(placeOf(tileElement(screen.root, "m")).scale).toBeCloseTo(1.19474492990976, 9);
+    expect(tileElement(screen.root, "p").style.transform).toBe("translate(174px, 93px) scale(1)");
+    ticker.tick(50);
     expect(tileElement(screen.root, "m").style.transform).toBe("translate(93px, 93px) scale(1.5)");
     expect(tileElement(screen.root, "p").style.transform).toBe("translate(174px, 93px) scale(1)");
     ticker.tick(100);
@@ -141,7 +175,7 @@ describe("tile motion", () => {
 });
 
 describe("stacking", () => {
-  it("restacks only tiles that can meet: a re-sorted list leaves apart tiles where they were", async () => {
+  it("writes no place for a tile apart from every pair and pop, before or after a merge", async () => {
     const { view } = animations();
     const screen = await renderWithBoard(
       boardOf([new Tile("y", 2, 0, 1), new Tile("x", 2, 1, 1), new Tile("z", 2, 15, 15)]),
@@ -153,6 +187,31 @@ describe("stacking", () => {
     screen.update(() => screen.manager.merge());
     // The merged "y" pops over its neighbours; "z" is not one of them.
     expect(layer("z")).toBe("");
+    screen.unmount();
+  });
+
+  it("restacks only tiles that can meet: a re-sorted list leaves apart tiles where they were", async () => {
+    const { view } = animations();
+    // The merged "m" pops over its neighbours "z", "q" and "p", which take their list places.
+    const screen = await renderWithBoard(
+      boardOf([
+        new Tile("m", 4, 10, 10, true),
+        new Tile("z", 2, 15, 15),
+        new Tile("a", 8, 0, 0),
+        new Tile("q", 16, 9, 9),
+        new Tile("p", 16, 5, 5),
+      ]),
+      view,
+    );
+    const layers = () =>
+      ["m", "z", "a", "q", "p"].map((id) => tileElement(screen.root, id).style.zIndex);
+    expect(layers()).toEqual(["0", "1", "", "3", "4"]);
+    screen.update(() => screen.manager._endRound());
+    // Up sorts the list column by column, [z, m, p, q, a]: "p" and "q" meet on cell 1 and are
+    // restacked, "q" now over "p"; "z" and "m" go up apart and keep their places, "a" has none.
+    screen.update(() => screen.manager.move("up"));
+    expect(screen.manager.peek().tiles.map((tile) => tile.id)).toEqual(["z", "m", "p", "q", "a"]);
+    expect(layers()).toEqual(["0", "1", "", "3", "2"]);
     screen.unmount();
   });
 });
