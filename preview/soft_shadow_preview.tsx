@@ -1,5 +1,6 @@
 // Dev-only look at the soft-shadow components on the page colour; not part of the app bundle.
 import { render } from "preact";
+import { brandBlue as blue, pageGrey } from "../src/config/brand_colours";
 import {
   buttonStyle,
   buttonTextStyle,
@@ -12,13 +13,13 @@ import {
   tileTextStyle,
   titleStyle,
 } from "../src/game/components/soft_styles";
+import { cssColor } from "../src/platform/colors";
 import { RefreshIcon, UndoIcon } from "../src/platform/icons";
 import { PushButton } from "../src/platform/push_button";
 import { SoftBox, SoftText } from "../src/platform/soft_box";
 
 // The game's own styles at the design size, so this page shows what the game draws.
 const radius = 12;
-const blue = 0xff4362a8;
 const styles = {
   A: gridOuterStyle(8),
   B: gridInnerStyle(8),
@@ -108,7 +109,7 @@ function ScoreFrame() {
           }}
         >
           <div style={{ color: "#6f6f6f", fontSize: "20px", fontWeight: 800 }}>Score</div>
-          <div style={{ color: "#4362a8", fontSize: "25px", fontWeight: 700 }}>1024</div>
+          <div style={{ color: cssColor(blue), fontSize: "25px", fontWeight: 700 }}>1024</div>
         </div>
       </SoftBox>
     </SoftBox>
@@ -165,4 +166,7 @@ function Preview() {
 }
 
 const root = document.getElementById("preview");
+// The app's style sheet names these two; this page loads only the soft-shadow styles.
+document.documentElement.style.setProperty("--brand-blue", cssColor(blue));
+document.documentElement.style.setProperty("--page-grey", cssColor(pageGrey));
 if (root) render(<Preview />, root);

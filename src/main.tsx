@@ -1,5 +1,6 @@
 import { signal } from "@preact/signals";
 import { Component, render } from "preact";
+import { pageGrey } from "./config/brand_colours";
 import { Logger, ZubriConfig } from "./config/zubri_config";
 import { ZubriThemeDark, ZubriThemeLight } from "./config/zubri_theme";
 import { Translator, ZubriTranslate } from "./config/zubri_translate";
@@ -99,7 +100,7 @@ export async function main(): Promise<void> {
   withPageSetup((page) => {
     // The page may be killed without another event once it is hidden: write the game out now.
     page.listenPageLeave(() => box.flushNow());
-    void page.setSystemOverlayStyle(0xffe9e9e9);
+    void page.setSystemOverlayStyle(pageGrey);
   });
 }
 

@@ -1,63 +1,64 @@
 import { mixArgb } from "../platform/colors";
 import { currentTheme, type Theme } from "../platform/theme";
+import { brandBlue } from "./brand_colours";
 
-// Each slot's light colour as AARRGGBB hex, then its dark one where that differs ("-" where the
-// dark table lacks the slot), in index order: as text the table downloads in fewer bytes. Some
-// names no longer describe their colour; the values are the ones that count.
+// Each slot's colour as 0xAARRGGBB, or its light and dark ones where they differ (null where the
+// dark table lacks the slot), in index order. Some names no longer describe their colour; the
+// values are the ones that count.
 const slotColours = {
-  backgroundColor: "fff9ffff",
-  appBarbackgroundColor: "fff9ffff",
-  readBackgroundColor: "fff9ffff",
-  defaultColor: "fff9ffff",
-  cardColor: "ffedf5f7",
-  prefsBarItemBackgroundColor: "fff4f4f4",
-  defaultTextColor: "ff1f1f1f",
-  unTouchTextColor: "ff969696",
-  iconColor: "ff1f1f1f",
-  catalogItemSelectedColor: "ff00c29a",
-  celllineColor: "8a000000",
-  textColor_717777: "ff474d4d",
-  button_backgroundColor: "ffc8c8c8 -",
-  textColor_white: "fff4f4f4",
-  master_color: "ff4362a8 fffa1737",
-  color_999999: "ff999999",
-  color_F9F9F9: "fff9f9f9",
-  color_FFFFFF_90: "90ffffff",
-  color_FFD600: "ffffd600",
-  color_FFD600_10: "10ffd600",
-  color_FFD600_19: "19ffd600",
-  color_FFD600_15: "15ffd600",
-  color_EEEEEE: "ffeeeeee",
-  color_666666: "ff666666",
-  color_FF324B: "ffff324b",
-  color_FF324B_70: "70ff324b",
-  color_989FB0: "ff989fb0",
-  color_000000: "ff000000",
-  color_FFFFFF: "ffffffff",
-  color_FFFFFF_70: "70ffffff",
-  color_000000_15: "15000000",
-  color_AAAAAA: "ffaaaaaa",
-  color_FFEE93: "ffffee93",
-  color_FFFBE6: "fffffbe6",
-  color_0F36FF: "ff0f36ff",
-  read_color: "ffeaeaef ff161817",
-  read_background_color: "ffeaeaef ff1f2120",
-  read_color_FFFFFF_50: "50ffffff",
-  read_color_666666: "ff666666",
-  read_color_FF324B: "ffff324b",
-  read_color_000000: "ff000000",
-  read_color_000000_15: "15000000",
-  read_color_000000_45: "45000000",
-  read_color_FFFFFF: "ffffffff",
-  read_color_AAAAAA: "ffaaaaaa",
-  read_text_default_color: "ff000000 ff666666",
-  read_icon_A_color: "ffaaaaaa ff666666",
-  read_text_size_slider_inactiveDividerColor: "ffeeeeee ff666666",
-  read_button_color: "50ffffff ff1f2120",
-  read_theme_btn_border_color: "ffffffff ff666666",
-  read_content_color: "ff000000 ff868887",
-  read_line_height_normal_color: "ffaaaaaa ff666666",
-} as const satisfies Record<string, string>;
+  backgroundColor: 0xfff9ffff,
+  appBarbackgroundColor: 0xfff9ffff,
+  readBackgroundColor: 0xfff9ffff,
+  defaultColor: 0xfff9ffff,
+  cardColor: 0xffedf5f7,
+  prefsBarItemBackgroundColor: 0xfff4f4f4,
+  defaultTextColor: 0xff1f1f1f,
+  unTouchTextColor: 0xff969696,
+  iconColor: 0xff1f1f1f,
+  catalogItemSelectedColor: 0xff00c29a,
+  celllineColor: 0x8a000000,
+  textColor_717777: 0xff474d4d,
+  button_backgroundColor: [0xffc8c8c8, null],
+  textColor_white: 0xfff4f4f4,
+  master_color: [brandBlue, 0xfffa1737],
+  color_999999: 0xff999999,
+  color_F9F9F9: 0xfff9f9f9,
+  color_FFFFFF_90: 0x90ffffff,
+  color_FFD600: 0xffffd600,
+  color_FFD600_10: 0x10ffd600,
+  color_FFD600_19: 0x19ffd600,
+  color_FFD600_15: 0x15ffd600,
+  color_EEEEEE: 0xffeeeeee,
+  color_666666: 0xff666666,
+  color_FF324B: 0xffff324b,
+  color_FF324B_70: 0x70ff324b,
+  color_989FB0: 0xff989fb0,
+  color_000000: 0xff000000,
+  color_FFFFFF: 0xffffffff,
+  color_FFFFFF_70: 0x70ffffff,
+  color_000000_15: 0x15000000,
+  color_AAAAAA: 0xffaaaaaa,
+  color_FFEE93: 0xffffee93,
+  color_FFFBE6: 0xfffffbe6,
+  color_0F36FF: 0xff0f36ff,
+  read_color: [0xffeaeaef, 0xff161817],
+  read_background_color: [0xffeaeaef, 0xff1f2120],
+  read_color_FFFFFF_50: 0x50ffffff,
+  read_color_666666: 0xff666666,
+  read_color_FF324B: 0xffff324b,
+  read_color_000000: 0xff000000,
+  read_color_000000_15: 0x15000000,
+  read_color_000000_45: 0x45000000,
+  read_color_FFFFFF: 0xffffffff,
+  read_color_AAAAAA: 0xffaaaaaa,
+  read_text_default_color: [0xff000000, 0xff666666],
+  read_icon_A_color: [0xffaaaaaa, 0xff666666],
+  read_text_size_slider_inactiveDividerColor: [0xffeeeeee, 0xff666666],
+  read_button_color: [0x50ffffff, 0xff1f2120],
+  read_theme_btn_border_color: [0xffffffff, 0xff666666],
+  read_content_color: [0xff000000, 0xff868887],
+  read_line_height_normal_color: [0xffaaaaaa, 0xff666666],
+} as const satisfies Record<string, number | readonly [light: number, dark: number | null]>;
 
 type SlotName = keyof typeof slotColours;
 
@@ -85,15 +86,6 @@ export const ZubriColorEnum: Readonly<Record<SlotName, ZubriColorEnum>> & {
 } = Object.freeze({
   ...(Object.fromEntries(slots.map((slot) => [slot.name, slot])) as Record<SlotName, ColorSlot>),
   values: Object.freeze(slots),
-});
-
-const rows = slots.map((slot) => {
-  const [light = "", dark = light] = slotColours[slot.name].split(" ");
-  return [
-    slot,
-    Number.parseInt(light, 16),
-    dark === "-" ? null : Number.parseInt(dark, 16),
-  ] as const;
 });
 
 // The stand-in for a slot that one table lacks: the other table's colour, fully transparent.
@@ -146,18 +138,21 @@ function lazyTheme(
   });
 }
 
-export const ZubriThemeLight: Theme<ZubriCustomColors> = lazyTheme(
-  "light",
-  () => new ZubriCustomColors(rows.map(([slot, light]) => [slot, light] as const)),
-);
+/** One theme's table out of `slotColours`: a lone colour serves both, a null leaves the slot out. */
+function tableOf(dark: boolean): ZubriCustomColors {
+  const table = new Map<ZubriColorEnum, number>();
+  for (const slot of slots) {
+    const pair = [slotColours[slot.name]].flat() as [light: number, dark?: number | null];
+    const [light, darkColour = light] = pair;
+    const colour = dark ? darkColour : light;
+    if (colour !== null) table.set(slot, colour);
+  }
+  return new ZubriCustomColors(table);
+}
 
-export const ZubriThemeDark: Theme<ZubriCustomColors> = lazyTheme(
-  "dark",
-  () =>
-    new ZubriCustomColors(
-      rows.flatMap(([slot, , dark]) => (dark === null ? [] : [[slot, dark] as const])),
-    ),
-);
+export const ZubriThemeLight: Theme<ZubriCustomColors> = lazyTheme("light", () => tableOf(false));
+
+export const ZubriThemeDark: Theme<ZubriCustomColors> = lazyTheme("dark", () => tableOf(true));
 
 /** The slot's colour in the theme in force; read at each call, so a view re-renders on a change. */
 export function GetTheme(slot: ZubriColorEnum): number {

@@ -7,11 +7,11 @@ export interface RawKeyEvent {
   readonly keysHeld: ReadonlySet<string>;
 }
 
-const arrowKeys: ReadonlySet<string> = new Set(Object.values(arrowKeyOf));
+const arrowKeys: readonly string[] = Object.values(arrowKeyOf);
 
 /** Whether `key` is one of the four arrow keys. */
 export function isArrowKey(key: string): boolean {
-  return arrowKeys.has(key);
+  return arrowKeys.includes(key);
 }
 
 /**

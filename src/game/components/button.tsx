@@ -1,3 +1,4 @@
+import { brandBlue } from "../../config/brand_colours";
 import { dfont } from "../../platform/design_units";
 import { RefreshIcon, UndoIcon } from "../../platform/icons";
 import { PushButton } from "../../platform/push_button";
@@ -15,8 +16,6 @@ export interface ButtonWidgetProps {
   readonly onPressed: () => void;
 }
 
-const iconColor = 0xff4362a8;
-
 /** The soft push button, with an icon or else a text. */
 export function ButtonWidget({ icon, text, label, onPressed }: ButtonWidgetProps) {
   if (icon) {
@@ -24,7 +23,7 @@ export function ButtonWidget({ icon, text, label, onPressed }: ButtonWidgetProps
     return (
       <PushButton style={buttonStyle(dfont(12))} onPress={onPressed} label={label}>
         <span style={{ display: "block", padding: "1px", lineHeight: "0" }}>
-          <Icon size={dfont(24)} color={iconColor} />
+          <Icon size={dfont(24)} color={brandBlue} />
         </span>
       </PushButton>
     );

@@ -3,6 +3,8 @@ import "@preact/signals";
 import type { ReadonlySignal } from "@preact/signals";
 import type { ComponentChildren } from "preact";
 import { useMemo } from "preact/hooks";
+import { brandBlue } from "../../config/brand_colours";
+import { cssColor } from "../../platform/colors";
 import { dfont, dw } from "../../platform/design_units";
 import { SoftBox } from "../../platform/soft_box";
 import { useTranslate } from "../../platform/translation_scope";
@@ -11,7 +13,7 @@ import { scoreFrameInnerStyle, scoreFrameOuterStyle } from "./soft_styles";
 import { useBoardManager } from "./use_board_manager";
 
 const labelColor = "#6f6f6f";
-const numberColor = "#4362a8";
+const numberColor = cssColor(brandBlue);
 
 /** The sunken frame both score panels sit in. */
 export function ScoreBarBoard({ children }: { children: ComponentChildren }) {

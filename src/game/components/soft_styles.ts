@@ -1,11 +1,11 @@
 // The soft-shadow settings of the game screen's elements.
+import { brandBlue as blue } from "../../config/brand_colours";
 import type { SoftStyle } from "../../platform/soft_shadow";
 
 const white = 0xffffffff;
 const black = 0xff000000;
 const black38 = 0x61000000;
 const black26 = 0x42000000;
-const blue = 0xff4362a8;
 
 /** Raised letters lit from the top-left, as the title, tile numbers and overlay use them. */
 function raisedText(color: number, depth: number, intensity: number): SoftStyle {
