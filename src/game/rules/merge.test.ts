@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { cellCount } from "../models/dimensions";
 import { Tile } from "../models/tile";
 import { boardOf, countingIds, scriptedRandom, tilesOf } from "../test_support";
 import { mergeBoard, spawnTile } from "./merge";
@@ -87,7 +88,7 @@ describe("spawnTile", () => {
   });
 
   it("refuses a full board instead of drawing for ever", () => {
-    const all = Array.from({ length: 16 }, (_, i) => i);
+    const all = Array.from({ length: cellCount }, (_, i) => i);
     expect(() => spawnTile(all, () => 0.5, countingIds())).toThrow(/no free cell/);
   });
 });

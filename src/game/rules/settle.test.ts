@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { cellCount } from "../models/dimensions";
 import { Tile } from "../models/tile";
 import { boardOf, tilesOf } from "../test_support";
 import { settle } from "./settle";
@@ -38,7 +39,7 @@ describe("settle", () => {
     ["15 tiles are never over", withCells(locked, { 15: 0 }), false, false],
     [
       "a 2048 on a board that is not full is won",
-      withCells(new Array(16).fill(0), { 7: 2048 }),
+      withCells(new Array(cellCount).fill(0), { 7: 2048 }),
       false,
       true,
     ],
