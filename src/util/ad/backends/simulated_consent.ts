@@ -1,15 +1,15 @@
-import { adoptStyles } from "../adopt_styles";
-import type { SimulationSettings } from "../ads/simulation_settings";
-import { type Clock, systemClock } from "../clock";
-import { openModalShell } from "../modal_shell";
+import { adoptStyles } from "../../../platform/adopt_styles";
+import { type Clock, systemClock } from "../../../platform/clock";
+import { openModalShell } from "../../../platform/modal_shell";
 import type {
   ConsentRequestParameters,
   ConsentService,
   FormError,
   PrivacyOptionsRequirementStatus,
-} from "./consent_service";
+} from "../consent_service";
 import { type ConsentStorage, pageConsentStorage } from "./consent_storage";
 import simulatedConsentCss from "./simulated_consent.css?inline";
+import type { SimulationSettings } from "./simulation_settings";
 
 adoptStyles(simulatedConsentCss);
 

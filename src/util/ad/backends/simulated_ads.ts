@@ -1,6 +1,6 @@
-import { adoptStyles } from "../adopt_styles";
-import { type Clock, systemClock } from "../clock";
-import { openModalShell } from "../modal_shell";
+import { adoptStyles } from "../../../platform/adopt_styles";
+import { type Clock, systemClock } from "../../../platform/clock";
+import { openModalShell } from "../../../platform/modal_shell";
 import type {
   AdError,
   AdRequest,
@@ -15,7 +15,7 @@ import type {
   InitializationStatus,
   LoadAdError,
   ResponseInfo,
-} from "./ads_service";
+} from "../ads_service";
 import simulatedAdsCss from "./simulated_ads.css?inline";
 import type { SimulationSettings } from "./simulation_settings";
 

@@ -1,13 +1,13 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { ManualClock } from "../clock";
+import { ManualClock } from "../../../platform/clock";
 import {
   type AdError,
   type AppOpenAd,
   type BannerAdListener,
   defaultAdRequest,
   type LoadAdError,
-} from "./ads_service";
+} from "../ads_service";
 import { SimulatedAdsService } from "./simulated_ads";
 import { parseSimulationSettings } from "./simulation_settings";
 
