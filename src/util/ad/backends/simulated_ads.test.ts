@@ -134,7 +134,7 @@ describe("showing an app-open ad", () => {
     expect(overlays()).toHaveLength(1);
     expect(overlay?.getAttribute("aria-label")).toBe("Advertisement");
     expect(overlay?.textContent).toContain("Test ad");
-    expect(overlay?.className).toBe("simulated-ad-overlay");
+    expect(overlay?.classList).toContain("simulated-ad-overlay");
     const close = overlay?.querySelector("button");
     expect(close?.textContent).toBe("Close ad");
     expect(document.activeElement).toBe(close);
