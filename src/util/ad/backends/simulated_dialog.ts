@@ -27,23 +27,23 @@ export interface SimulatedDialog {
  */
 export function openSimulatedDialog(
   doc: Document,
-  spec: SimulatedDialog,
+  shape: SimulatedDialog,
 ): { readonly dialog: HTMLElement; readonly close: () => void } {
   const dialog = doc.createElement("div");
-  dialog.className = spec.className;
+  dialog.className = shape.className;
   dialog.setAttribute("role", "dialog");
   dialog.setAttribute("aria-modal", "true");
-  if (spec.label !== undefined) dialog.setAttribute("aria-label", spec.label);
-  if (spec.labelledBy !== undefined) dialog.setAttribute("aria-labelledby", spec.labelledBy);
-  if (spec.describedBy !== undefined) dialog.setAttribute("aria-describedby", spec.describedBy);
-  dialog.append(...spec.content);
+  if (shape.label !== undefined) dialog.setAttribute("aria-label", shape.label);
+  if (shape.labelledBy !== undefined) dialog.setAttribute("aria-labelledby", shape.labelledBy);
+  if (shape.describedBy !== undefined) dialog.setAttribute("aria-describedby", shape.describedBy);
+  dialog.append(...shape.content);
   let root = dialog;
-  if (spec.backdropClassName !== undefined) {
+  if (shape.backdropClassName !== undefined) {
     root = doc.createElement("div");
-    root.className = spec.backdropClassName;
+    root.className = shape.backdropClassName;
     root.append(dialog);
   }
   root.classList.add("cover");
-  const close = openModalShell(doc, { root, stops: spec.stops, onEscape: spec.onEscape });
+  const close = openModalShell(doc, { root, stops: shape.stops, onEscape: shape.onEscape });
   return { dialog, close };
 }
