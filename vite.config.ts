@@ -1,5 +1,7 @@
+import path from "node:path";
+import { fileURLToPath } from "node:url";
 import preact from "@preact/preset-vite";
-import { defineConfig, type Plugin } from "vite";
+import { defineConfig, type Plugin, type Rolldown } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 
 // Only the app's own files run or style the page. Preact writes styles through the CSSOM,
@@ -46,6 +48,7 @@ function contentSecurityPolicyMeta(): Plugin {
 /**
  * Fails the build when the ads file is missing or the game's first load reaches it through
  * static imports: a module the game shares, caught by the group below, would do that silently.
+ * A test's stand-in (`*.test_support.ts`, such as the ads plugin's fake) fails it as well.
  */
 function adsOffFirstLoad(): Plugin {
   return {
@@ -55,6 +58,10 @@ function adsOffFirstLoad(): Plugin {
       const chunks = Object.values(bundle).filter((file) => file.type === "chunk");
       const ads = chunks.find((chunk) => chunk.name === "ads");
       if (!ads) this.error("the build wrote no ads file");
+      for (const chunk of chunks) {
+        const stub = chunk.moduleIds.find((id) => id.includes(".test_support."));
+        if (stub) this.error(`${chunk.fileName} bundles the test stand-in ${stub}`);
+      }
       const seen = new Set<string>();
       const reach = (fileName: string) => {
         if (seen.has(fileName)) return;
@@ -97,11 +104,41 @@ function bareDynamicImports(): Plugin {
 
 const pageColour = "#e9e9e9";
 
-// Loaded on demand after the first board. The phone's plugin adapters stay apart, and the
-// service types and the privacy options' holder stay with the game, which names them.
-const webAdsCode =
-  /[\\/]src[\\/](platform[\\/](ads|consent)[\\/]|util[\\/]ad[\\/]|platform[\\/](modal_shell|lifecycle|load_on_demand)\.)/;
-const nativeOrShared = /[\\/](native_[^/\\]*|ads_service|consent_service|privacy_options)\.ts$/;
+// The ads wing's home, loaded on demand after the first board in one file, but for what the game
+// names at run time (the loader, the banner's service types, the privacy options' holder) and the
+// phone's plugin adapters, which only a phone fetches, each in a file of its own.
+const adsHome = fileURLToPath(new URL("src/util/ad/", import.meta.url));
+const keptApart = new Set([
+  "ads_code.ts",
+  "ads_service.ts",
+  "privacy_options.ts",
+  "backends/native_ads.ts",
+  "backends/native_consent.ts",
+]);
+
+/** The path of `id` inside the ads wing's home, or undefined for a module elsewhere. */
+function inAdsHome(id: string): string | undefined {
+  const file = path.normalize(id.split("?")[0] ?? id);
+  return file.startsWith(adsHome)
+    ? path.relative(adsHome, file).split(path.sep).join("/")
+    : undefined;
+}
+
+/**
+ * Whether `id` goes in the ads file: a module of the wing's home, or one that only such modules
+ * import (the modal shell, the on-demand loader, the life cycle), which would otherwise each
+ * come in a request of their own after it.
+ */
+function isAdsCode(id: string, ctx: Rolldown.ChunkingContext, seen = new Set<string>()): boolean {
+  const home = inAdsHome(id);
+  if (home !== undefined) return !keptApart.has(home);
+  // A loop of imports that only the wing reaches belongs to it; any other importer ends the walk.
+  if (seen.has(id)) return true;
+  seen.add(id);
+  const info = ctx.getModuleInfo(id);
+  const importers = [...(info?.importers ?? []), ...(info?.dynamicImporters ?? [])];
+  return importers.length > 0 && importers.every((by) => isAdsCode(by, ctx, seen));
+}
 
 export default defineConfig({
   plugins: [
@@ -160,8 +197,7 @@ export default defineConfig({
           // request after the game's code instead of three in a row.
           groups: [
             {
-              name: "ads",
-              test: (id) => webAdsCode.test(id) && !nativeOrShared.test(id),
+              name: (id, ctx) => (isAdsCode(id, ctx) ? "ads" : null),
               // What the game shares with it stays in the game's own file.
               includeDependenciesRecursively: false,
             },

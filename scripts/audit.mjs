@@ -6,7 +6,8 @@ import lighthouse from "lighthouse";
 import { preview } from "vite";
 
 const port = Number(process.env.TILVO_AUDIT_PORT ?? 4175);
-const chromePath = process.env.CHROME_PATH ?? "/usr/bin/chromium";
+// CHROMIUM_PATH, as the browser tests and the bench read it; CHROME_PATH still works.
+const chromePath = process.env.CHROMIUM_PATH ?? process.env.CHROME_PATH ?? "/usr/bin/chromium";
 const flags = ["--headless=new", "--disable-gpu", "--disable-dev-shm-usage"];
 // Chromium's sandbox refuses to start as root.
 if (process.getuid?.() === 0) flags.push("--no-sandbox");

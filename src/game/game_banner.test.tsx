@@ -11,7 +11,7 @@ import type {
   BannerAdListener,
   BannerAdOptions,
   LoadAdError,
-} from "../platform/ads/ads_service";
+} from "../util/ad/ads_service";
 import { AdmobBannerView, GameBanner } from "./game_banner";
 
 /** A service whose one banner the test drives: it reports what the test says, when it says. */

@@ -6,7 +6,7 @@ import {
   type AdsService,
   type BannerAd,
   defaultAdRequest,
-} from "../platform/ads/ads_service";
+} from "../util/ad/ads_service";
 
 /** The game screen's banner: made and loaded with the screen's state, shown once it has loaded. */
 export class GameBanner {

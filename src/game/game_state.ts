@@ -1,8 +1,8 @@
-import type { AdsService } from "../platform/ads/ads_service";
 import { AnimationController, CurvedAnimation } from "../platform/animation";
 import { easeInOut } from "../platform/curves";
 import { AnimationFrameTicker, type FrameTicker } from "../platform/frame_ticker";
 import type { Registry } from "../platform/registry";
+import type { AdsService } from "../util/ad/ads_service";
 import { GameBanner } from "./game_banner";
 import {
   type BoardManager,

@@ -1,5 +1,4 @@
 import { useEffect, useRef, useState } from "preact/hooks";
-import { adsCode } from "../platform/ads_code";
 import { dfont, viewSize } from "../platform/design_units";
 import { listenDrag, swipeDirection } from "../platform/drag";
 import { listenKeys } from "../platform/keyboard";
@@ -8,6 +7,7 @@ import { RegistryScope, useRegistry } from "../platform/registry_scope";
 import { SoftText } from "../platform/soft_box";
 import { lockPortrait } from "../platform/system_ui";
 import { useTranslate } from "../platform/translation_scope";
+import { adsCode } from "../util/ad/ads_code";
 import { boardGeometry } from "./components/board_geometry";
 import { ButtonWidget } from "./components/button";
 import { EmptyBoardWidget } from "./components/empty_board";

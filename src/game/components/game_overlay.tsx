@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef } from "preact/hooks";
 import { adoptStyles } from "../../platform/adopt_styles";
+import coverCss from "../../platform/cover.css?inline";
 import { dfont } from "../../platform/design_units";
 import { SoftText } from "../../platform/soft_box";
 import { useTranslate } from "../../platform/translation_scope";
@@ -7,6 +8,7 @@ import { ButtonWidget } from "./button";
 import gameOverlayCss from "./game_overlay.css?inline";
 import { overlayTextStyle } from "./soft_styles";
 
+adoptStyles(coverCss);
 adoptStyles(gameOverlayCss);
 
 /** The end-of-game dialog over the board: how the game ended and a button for a new one. */
@@ -22,7 +24,7 @@ export function GameOverlay({ won, onNewGame }: { won: boolean; onNewGame: () =>
   }, []);
   return (
     <div
-      class="game-overlay"
+      class="cover game-overlay"
       role="dialog"
       // Not modal: undo and new game beside the board still work while it is up.
       aria-labelledby="game-overlay-title"

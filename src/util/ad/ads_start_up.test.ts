@@ -1,16 +1,18 @@
 import { signal } from "@preact/signals";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { ManualClock } from "../../platform/clock";
+import type { AppLifecycleObserver } from "../../platform/lifecycle";
+import { adsBackends } from "./ads_backends";
+import type { AdsService } from "./ads_service";
+import { AdsStartUp } from "./ads_start_up";
+import { type AppLifecycleReactor, AppOpenAdManager } from "./app_open_ad_manager";
+import { ConsentManager } from "./consent_manager";
 import type {
   ConsentRequestParameters,
   ConsentService,
   FormError,
   PrivacyOptionsRequirementStatus,
-} from "../../platform/consent/consent_service";
-import type { AppLifecycleObserver } from "../../platform/lifecycle";
-import { AdsStartUp } from "./ads_start_up";
-import { type AppLifecycleReactor, AppOpenAdManager } from "./app_open_ad_manager";
-import { ConsentManager } from "./consent_manager";
+} from "./consent_service";
 import type { PrivacyOptions } from "./privacy_options";
 
 /** A consent service whose `canRequestAds` answers wait until the test gives them, in order. */
@@ -89,6 +91,7 @@ function setUp() {
   const log = vi.spyOn(console, "log").mockImplementation(() => {});
   const startUp = new AdsStartUp({
     consent: new ConsentManager(consent),
+    gate: { open: () => events.push("gate") },
     // Never settles: the start must not wait for the ads service.
     initializeAds: () => {
       events.push("initialize");
@@ -143,7 +146,7 @@ describe("AdsStartUp.start", () => {
     consent.answer(1, true);
     await settle();
     expect(startUp.adsStarted).toBe(true);
-    expect(events).toEqual(["initialize", "defaultInit", "register"]);
+    expect(events).toEqual(["gate", "initialize", "defaultInit", "register"]);
     expect(reactors[0]?.appOpenAdManager).toBe(manager);
     reactors[0]?.onAppStateChanged("resumed");
     expect(show).toHaveBeenCalledTimes(1);
@@ -164,7 +167,7 @@ describe("AdsStartUp.start", () => {
     await settle();
     expect(consent.answers).toHaveLength(asked);
     expect(startUp.adsStarted).toBe(started);
-    expect(events).toEqual(started ? ["initialize", "defaultInit", "register"] : []);
+    expect(events).toEqual(started ? ["gate", "initialize", "defaultInit", "register"] : []);
   });
 });
 
@@ -191,7 +194,7 @@ describe("AdsStartUp consent-complete step", () => {
     consent.answer(1, true);
     await settle();
     expect(log.mock.calls).toEqual([["2: offline"]]);
-    expect(events).toEqual(["initialize", "defaultInit", "register"]);
+    expect(events).toEqual(["gate", "initialize", "defaultInit", "register"]);
   });
 });
 
@@ -218,7 +221,7 @@ describe("AdsStartUp after a failed gathering", () => {
     await settle();
     consent.answer(2, true);
     await settle();
-    expect(events).toEqual(["initialize", "defaultInit", "register"]);
+    expect(events).toEqual(["gate", "initialize", "defaultInit", "register"]);
   });
 
   it("keeps trying on each return while gathering fails, and not after it succeeds", async () => {
@@ -274,7 +277,7 @@ describe("AdsStartUp._getIsPrivacyOptionsRequired", () => {
     expect(privacyOptions.value).toBeNull();
     consent.answer(0, true);
     await settle();
-    expect(events).toEqual(["initialize", "defaultInit", "register"]);
+    expect(events).toEqual(["gate", "initialize", "defaultInit", "register"]);
   });
 });
 
@@ -299,9 +302,11 @@ describe("AdsStartUp.forApp", () => {
     const devLog = vi.fn();
     const markChanged = vi.fn();
     const privacyOptions: PrivacyOptions = signal(null);
+    const gate = { open: vi.fn() };
     const startUp = AdsStartUp.forApp(markChanged, privacyOptions, {
       consent: () => new ConsentManager(backend),
       ads: () => ({ initialize }),
+      gate: () => gate,
       appOpenAdManager: () => manager,
       addLifecycleObserver: (observer) => {
         observers.push(observer);
@@ -312,6 +317,7 @@ describe("AdsStartUp.forApp", () => {
     startUp.start();
     await settle();
     expect(startUp.adsStarted).toBe(true);
+    expect(gate.open).toHaveBeenCalledTimes(1);
     expect(initialize).toHaveBeenCalledTimes(1);
     expect(defaultInit).toHaveBeenCalledTimes(1);
     expect(markChanged).toHaveBeenCalledTimes(1);
@@ -322,5 +328,95 @@ describe("AdsStartUp.forApp", () => {
     expect(show).not.toHaveBeenCalled();
     observers[0]?.("resumed");
     expect(show).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("the consent gate", () => {
+  it("opens on the consent service's first yes, and a later no takes nothing back", async () => {
+    const { consent, events, privacyOptions, startUp } = setUp();
+    consent.status = "required";
+    startUp.start();
+    consent.finish();
+    await startUp._getIsPrivacyOptionsRequired();
+    privacyOptions.value?.();
+    consent.privacyForm?.(null);
+    await settle();
+    expect(consent.answers).toHaveLength(3);
+    consent.answer(0, false);
+    await settle();
+    expect(events).toEqual([]);
+    consent.answer(2, true);
+    await settle();
+    consent.answer(1, false);
+    await settle();
+    expect(events).toEqual(["gate", "initialize", "defaultInit", "register"]);
+    expect(startUp.adsStarted).toBe(true);
+  });
+
+  it("holds every banner and app-open request until the start-up opens it on a yes", async () => {
+    const requests: string[] = [];
+    const initialize = vi.fn(async () => ({ adapterStatuses: {} }));
+    const backend: AdsService = {
+      bannerTypeName: "BannerAd",
+      initialize,
+      loadAppOpenAd: async (unit) => void requests.push(`app-open ${unit}`),
+      createBannerAd: (options) => ({
+        ...options,
+        load: async () => void requests.push(`banner ${options.adUnitId}`),
+        getPlatformAdSize: async () => null,
+        attach: () => () => {},
+        dispose: async () => {},
+      }),
+    };
+    const consent = new FakeConsent();
+    const {
+      ads,
+      consent: service,
+      gate,
+    } = adsBackends({
+      ads: async () => backend,
+      consent: async () => consent,
+    });
+    const manager = new AppOpenAdManager({
+      clock: new ManualClock(0),
+      ads,
+      adUnitId: () => "open",
+    });
+    vi.spyOn(manager, "defaultInit").mockImplementation(() => {});
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    const startUp = AdsStartUp.forApp(vi.fn(), signal(null), {
+      consent: () => new ConsentManager(service),
+      ads: () => ads,
+      gate: () => gate,
+      appOpenAdManager: () => manager,
+      addLifecycleObserver: () => () => {},
+      devLog: vi.fn(),
+    });
+    // As at launch: the service starts, the game screen asks for its banner at once.
+    await ads.initialize();
+    startUp.start();
+    void ads
+      .createBannerAd({
+        adUnitId: "banner",
+        size: { width: 320, height: 50 },
+        request: {},
+        listener: {},
+      })
+      .load();
+    manager.loadAd();
+    await settle();
+    consent.answer(0, false);
+    // Through the deferred backend, the form is asked for a moment after the update's success.
+    consent.onSuccess?.();
+    await settle();
+    consent.onDismissed?.(null);
+    await settle();
+    expect(initialize).toHaveBeenCalledTimes(1);
+    expect(requests).toEqual([]);
+
+    consent.answer(1, true);
+    await settle();
+    expect(startUp.adsStarted).toBe(true);
+    expect(requests).toEqual(["banner banner", "app-open open"]);
   });
 });

@@ -1,10 +1,11 @@
 import { devLog } from "../../config/zubri_config";
-import { adsService } from "../../platform/ads/ads_backend";
-import type { AdsService } from "../../platform/ads/ads_service";
-import type { FormError } from "../../platform/consent/consent_service";
 import { type AppLifecycleObserver, addLifecycleObserver } from "../../platform/lifecycle";
+import { adsService, appAdsBackends } from "./ads_backends";
+import type { AdsService } from "./ads_service";
 import { AppLifecycleReactor, AppOpenAdManager } from "./app_open_ad_manager";
+import type { ConsentGate } from "./consent_gate";
 import { ConsentManager } from "./consent_manager";
+import type { FormError } from "./consent_service";
 import type { PrivacyOptions } from "./privacy_options";
 
 /** What the start-up works with; `markChanged` rebuilds the application frame. */
@@ -13,6 +14,8 @@ export interface AdsStartUpDeps {
     ConsentManager,
     "gatherConsent" | "canRequestAds" | "isPrivacyOptionsRequired" | "showPrivacyOptionsForm"
   >;
+  /** The gate the ad requests wait on; the start-up opens it on the consent service's yes. */
+  readonly gate: Pick<ConsentGate, "open">;
   readonly initializeAds: () => Promise<unknown>;
   readonly appOpenAdManager: () => AppOpenAdManager;
   readonly registerLifecycleObserver: (observer: AppLifecycleReactor) => void;
@@ -27,6 +30,7 @@ export interface AdsStartUpDeps {
 export interface AppAdsServices {
   readonly consent: () => AdsStartUpDeps["consent"];
   readonly ads: () => Pick<AdsService, "initialize">;
+  readonly gate: () => Pick<ConsentGate, "open">;
   readonly appOpenAdManager: () => AppOpenAdManager;
   readonly addLifecycleObserver: (observer: AppLifecycleObserver) => () => void;
   readonly devLog: (message: string) => void;
@@ -35,6 +39,7 @@ export interface AppAdsServices {
 const appServices: AppAdsServices = {
   consent: () => ConsentManager.instance,
   ads: adsService,
+  gate: () => appAdsBackends().gate,
   appOpenAdManager: () => AppOpenAdManager._getInstance(),
   addLifecycleObserver,
   devLog,
@@ -58,6 +63,7 @@ export class AdsStartUp {
   ): AdsStartUp {
     return new AdsStartUp({
       consent: services.consent(),
+      gate: services.gate(),
       initializeAds: () => services.ads().initialize(),
       appOpenAdManager: services.appOpenAdManager,
       // Never unregistered: the observer lives as long as the process.
@@ -104,13 +110,16 @@ export class AdsStartUp {
     void this._initializeMobileAdsSDK();
   }
 
-  /** Starts ads and the app-open ad at most once, and only if ads may be requested. */
+  /**
+   * Opens the gate for ad requests once the consent service allows them, and starts ads and the
+   * app-open ad, at most once.
+   */
   async _initializeMobileAdsSDK(): Promise<void> {
     if (this.adsStarted) return;
     const allowed = await this.#deps.consent.canRequestAds();
-    if (!allowed) return;
     // Another call may have got its answer first while this one waited.
-    if (this.adsStarted) return;
+    if (!allowed || this.adsStarted) return;
+    this.#deps.gate.open();
     this.adsStarted = true;
     void this.#deps.initializeAds();
     const manager = this.#deps.appOpenAdManager();

@@ -1,4 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { ManualClock } from "../../platform/clock";
+import type { AppLifecycleState } from "../../platform/lifecycle";
 import type {
   AdError,
   AdRequest,
@@ -6,10 +8,8 @@ import type {
   AppOpenAdLoadCallback,
   FullScreenContentCallback,
   LoadAdError,
-} from "../../platform/ads/ads_service";
-import { defaultAdRequest } from "../../platform/ads/ads_service";
-import { ManualClock } from "../../platform/clock";
-import type { AppLifecycleState } from "../../platform/lifecycle";
+} from "./ads_service";
+import { defaultAdRequest } from "./ads_service";
 import { AppLifecycleReactor, AppOpenAdManager } from "./app_open_ad_manager";
 
 const UNIT = "ca-app-pub-0000000000000000/1111111111";

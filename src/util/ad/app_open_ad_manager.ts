@@ -1,13 +1,13 @@
 import { admob_type, ZubriConfig } from "../../config/zubri_config";
-import { adsService } from "../../platform/ads/ads_backend";
+import { type Clock, systemClock } from "../../platform/clock";
+import type { AppLifecycleState } from "../../platform/lifecycle";
+import { adsService } from "./ads_backends";
 import {
   type AdsService,
   type AppOpenAd,
   defaultAdRequest,
   type FullScreenContentCallback,
-} from "../../platform/ads/ads_service";
-import { type Clock, systemClock } from "../../platform/clock";
-import type { AppLifecycleState } from "../../platform/lifecycle";
+} from "./ads_service";
 
 const MINUTE_MICROS = 60_000_000;
 const SHOW_SPACING_MICROS = 10 * MINUTE_MICROS;

@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { consentService } from "../../platform/consent/consent_backend";
+import { appAdsBackends } from "./ads_backends";
+import { ConsentManager } from "./consent_manager";
 import type {
   ConsentRequestParameters,
   ConsentService,
   FormError,
   PrivacyOptionsRequirementStatus,
-} from "../../platform/consent/consent_service";
-import { ConsentManager } from "./consent_manager";
+} from "./consent_service";
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -98,7 +98,7 @@ describe("ConsentManager.instance", () => {
   it("is one manager over the app's consent backend", () => {
     // Held back, so the backend's code is never loaded here.
     const update = vi
-      .spyOn(consentService(), "requestConsentInfoUpdate")
+      .spyOn(appAdsBackends().consent, "requestConsentInfoUpdate")
       .mockImplementation(() => {});
     expect(ConsentManager.instance).toBe(ConsentManager.instance);
     ConsentManager.instance.gatherConsent(() => {});

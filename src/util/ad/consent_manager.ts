@@ -1,9 +1,5 @@
-import { consentService } from "../../platform/consent/consent_backend";
-import type {
-  ConsentRequestParameters,
-  ConsentService,
-  FormError,
-} from "../../platform/consent/consent_service";
+import { appAdsBackends } from "./ads_backends";
+import type { ConsentRequestParameters, ConsentService, FormError } from "./consent_service";
 
 // No under-age tag; debug settings present but empty, so no debug geography or test devices.
 const requestParameters: ConsentRequestParameters = Object.freeze({
@@ -21,7 +17,7 @@ export class ConsentManager {
 
   /** The shared manager over the app's consent backend, made on first use. */
   static get instance(): ConsentManager {
-    ConsentManager.#instance ??= new ConsentManager(consentService());
+    ConsentManager.#instance ??= new ConsentManager(appAdsBackends().consent);
     return ConsentManager.#instance;
   }
 

@@ -1,5 +1,5 @@
-// The consent service, as the app calls it. A backend (the simulated one in this folder, or an
-// adapter to a native consent plugin) implements `ConsentService`; `consent_backend.ts` picks which.
+// The consent service, as the app calls it. A backend (the simulated one in backends/, or an
+// adapter to a native consent plugin) implements `ConsentService`; `ads_backends.ts` picks which.
 
 /** The error record the consent service reports. */
 export interface FormError {

@@ -1,5 +1,5 @@
-import { loadOnDemand } from "../load_on_demand";
-import type { ConsentService, FormError } from "./consent_service";
+import { loadOnDemand } from "../../../platform/load_on_demand";
+import type { ConsentService, FormError } from "../consent_service";
 
 /** The code of the error reported when the backend's code itself cannot be loaded. */
 export const BACKEND_UNAVAILABLE = -1;

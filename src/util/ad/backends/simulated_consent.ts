@@ -1,15 +1,15 @@
-import { adoptStyles } from "../adopt_styles";
-import type { SimulationSettings } from "../ads/simulation_settings";
-import { type Clock, systemClock } from "../clock";
-import { openModalShell } from "../modal_shell";
+import { adoptStyles } from "../../../platform/adopt_styles";
+import { type Clock, systemClock } from "../../../platform/clock";
 import type {
   ConsentRequestParameters,
   ConsentService,
   FormError,
   PrivacyOptionsRequirementStatus,
-} from "./consent_service";
+} from "../consent_service";
 import { type ConsentStorage, pageConsentStorage } from "./consent_storage";
 import simulatedConsentCss from "./simulated_consent.css?inline";
+import { openSimulatedDialog } from "./simulated_dialog";
+import type { SimulationSettings } from "./simulation_settings";
 
 adoptStyles(simulatedConsentCss);
 
@@ -137,14 +137,6 @@ export class SimulatedConsentService implements ConsentService {
 
 /** Shows the two-choice consent dialog; it stays until a choice is made. */
 function showConsentForm(doc: Document, onChoice: (choice: ConsentChoice) => void): void {
-  const backdrop = doc.createElement("div");
-  backdrop.className = "simulated-consent-backdrop";
-  const dialog = doc.createElement("div");
-  dialog.className = "simulated-consent";
-  dialog.setAttribute("role", "dialog");
-  dialog.setAttribute("aria-modal", "true");
-  dialog.setAttribute("aria-labelledby", "simulated-consent-title");
-  dialog.setAttribute("aria-describedby", "simulated-consent-text");
   const title = doc.createElement("h2");
   title.id = "simulated-consent-title";
   title.textContent = "Your privacy";
@@ -158,11 +150,16 @@ function showConsentForm(doc: Document, onChoice: (choice: ConsentChoice) => voi
   const consent = choiceButton(doc, "Consent", "consent");
   const refuse = choiceButton(doc, "Do not consent", "doNotConsent");
   buttons.append(refuse, consent);
-  dialog.append(title, text, buttons);
-  backdrop.append(dialog);
 
   // No Escape: the form is closed only by a choice.
-  const close = openModalShell(doc, { root: backdrop, stops: [consent, refuse] });
+  const { close } = openSimulatedDialog(doc, {
+    className: "simulated-consent",
+    backdropClassName: "simulated-consent-backdrop",
+    labelledBy: title.id,
+    describedBy: text.id,
+    content: [title, text, buttons],
+    stops: [consent, refuse],
+  });
   const choose = (event: Event) => {
     const choice = (event.currentTarget as HTMLElement).dataset.choice as ConsentChoice;
     close();

@@ -5,8 +5,8 @@ import {
   BannerAdSize,
 } from "@capacitor-community/admob";
 import { describe, expect, it } from "vitest";
-import type { AppOpenAd, BannerAd, BannerAdListener } from "./ads_service";
-import { FakeAdMob } from "./fake_admob";
+import type { AppOpenAd, BannerAd, BannerAdListener } from "../ads_service";
+import { FakeAdMob } from "./fake_admob_plugin.test_support";
 import { NativeAdsService } from "./native_ads";
 
 const UNIT = "ca-app-pub-3940256099942544/9257395921";

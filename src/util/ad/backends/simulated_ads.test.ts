@@ -1,13 +1,13 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { ManualClock } from "../clock";
+import { ManualClock } from "../../../platform/clock";
 import {
   type AdError,
   type AppOpenAd,
   type BannerAdListener,
   defaultAdRequest,
   type LoadAdError,
-} from "./ads_service";
+} from "../ads_service";
 import { SimulatedAdsService } from "./simulated_ads";
 import { parseSimulationSettings } from "./simulation_settings";
 
@@ -134,7 +134,7 @@ describe("showing an app-open ad", () => {
     expect(overlays()).toHaveLength(1);
     expect(overlay?.getAttribute("aria-label")).toBe("Advertisement");
     expect(overlay?.textContent).toContain("Test ad");
-    expect(overlay?.className).toBe("simulated-ad-overlay");
+    expect(overlay?.classList).toContain("simulated-ad-overlay");
     const close = overlay?.querySelector("button");
     expect(close?.textContent).toBe("Close ad");
     expect(document.activeElement).toBe(close);

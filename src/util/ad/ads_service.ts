@@ -1,5 +1,5 @@
-// The mobile ads service, as the app calls it. A backend (the simulated one in this folder, or an
-// adapter to a native ads plugin) implements `AdsService`; `ads_backend.ts` picks which.
+// The mobile ads service, as the app calls it. A backend (the simulated one in backends/, or an
+// adapter to a native ads plugin) implements `AdsService`; `ads_backends.ts` picks which.
 
 /** A request with no targeting or extras. */
 export interface AdRequest {

@@ -4,9 +4,9 @@ import {
   AdmobConsentStatus,
 } from "@capacitor-community/admob";
 import { describe, expect, it, vi } from "vitest";
-import { FakeAdMob } from "../ads/fake_admob";
-import type { ConsentRequestParameters, FormError } from "./consent_service";
+import type { ConsentRequestParameters, FormError } from "../consent_service";
 import { type ConsentStorage, memoryConsentStorage } from "./consent_storage";
+import { FakeAdMob } from "./fake_admob_plugin.test_support";
 import {
   formErrorOf,
   LAST_ANSWER_KEY,

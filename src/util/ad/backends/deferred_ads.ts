@@ -1,4 +1,4 @@
-import { loadOnDemand } from "../load_on_demand";
+import { loadOnDemand } from "../../../platform/load_on_demand";
 import type {
   AdRequest,
   AdSize,
@@ -9,7 +9,7 @@ import type {
   BannerAdOptions,
   InitializationStatus,
   LoadAdError,
-} from "./ads_service";
+} from "../ads_service";
 
 /**
  * An ads service whose backend is loaded on first use, so its code stays out of the page's first

@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { parseSimulationSettings } from "../ads/simulation_settings";
-import { ManualClock } from "../clock";
-import type { ConsentRequestParameters, FormError } from "./consent_service";
+import { ManualClock } from "../../../platform/clock";
+import type { ConsentRequestParameters, FormError } from "../consent_service";
 import { type ConsentStorage, memoryConsentStorage } from "./consent_storage";
 import { CONSENT_STORAGE_KEY, SimulatedConsentService } from "./simulated_consent";
+import { parseSimulationSettings } from "./simulation_settings";
 
 const plainParams: ConsentRequestParameters = { consentDebugSettings: {} };
 

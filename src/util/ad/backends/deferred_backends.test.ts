@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from "vitest";
-import { deferredConsent } from "../consent/deferred_consent";
-import { adPermission, grantingConsent } from "./ad_permission";
-import type { AdsService, BannerAd } from "./ads_service";
+import type { AdsService, BannerAd } from "../ads_service";
+import { consentGate } from "../consent_gate";
 import { deferredAds } from "./deferred_ads";
+import { deferredConsent } from "./deferred_consent";
 
 const unreachable = () => Promise.reject(new Error("chunk missing"));
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -92,7 +92,7 @@ describe("a backend whose code cannot be loaded", () => {
   });
 });
 
-describe("ad requests before consent allows them", () => {
+describe("ad requests before the consent gate opens", () => {
   function backendLog() {
     const log: string[] = [];
     const backend: AdsService = {
@@ -122,10 +122,10 @@ describe("ad requests before consent allows them", () => {
     listener: {},
   };
 
-  it("wait until the permission is granted, while the service starts at once", async () => {
+  it("wait until the gate opens, while the service starts at once", async () => {
     const { log, backend } = backendLog();
-    const permission = adPermission();
-    const ads = deferredAds(async () => backend, "BannerAd", permission.granted);
+    const gate = consentGate();
+    const ads = deferredAds(async () => backend, "BannerAd", gate.opened);
     await ads.initialize();
     const appOpen = ads.loadAppOpenAd(
       "unit",
@@ -136,44 +136,20 @@ describe("ad requests before consent allows them", () => {
     await settle();
     expect(log).toEqual(["initialize"]);
 
-    permission.grant();
+    gate.open();
     await Promise.all([appOpen, banner]);
     expect(log).toEqual(["initialize", "app-open unit", "banner unit", "banner load"]);
   });
 
-  it("are never made for a banner disposed before the grant", async () => {
+  it("are never made for a banner disposed before the gate opens", async () => {
     const { log, backend } = backendLog();
-    const permission = adPermission();
-    const ads = deferredAds(async () => backend, "BannerAd", permission.granted);
+    const gate = consentGate();
+    const ads = deferredAds(async () => backend, "BannerAd", gate.opened);
     const banner = ads.createBannerAd(bannerOptions);
     const loading = banner.load();
     await banner.dispose();
-    permission.grant();
+    gate.open();
     await loading;
     expect(log).toEqual([]);
-  });
-
-  it("are granted by the consent service's first yes, and a later no takes nothing back", async () => {
-    const answers = [false, true, false];
-    const permission = adPermission();
-    const granted = vi.fn();
-    void permission.granted.then(granted);
-    const consent = grantingConsent(
-      {
-        requestConsentInfoUpdate: vi.fn(),
-        loadAndShowConsentFormIfRequired: vi.fn(),
-        canRequestAds: async () => answers.shift() ?? false,
-        getPrivacyOptionsRequirementStatus: async () => "unknown",
-        showPrivacyOptionsForm: vi.fn(),
-      },
-      permission,
-    );
-    expect(await consent.canRequestAds()).toBe(false);
-    await settle();
-    expect(granted).not.toHaveBeenCalled();
-    expect(await consent.canRequestAds()).toBe(true);
-    expect(await consent.canRequestAds()).toBe(false);
-    await settle();
-    expect(granted).toHaveBeenCalledTimes(1);
   });
 });

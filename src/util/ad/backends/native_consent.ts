@@ -11,7 +11,7 @@ import type {
   ConsentService,
   FormError,
   PrivacyOptionsRequirementStatus,
-} from "./consent_service";
+} from "../consent_service";
 import type { ConsentStorage } from "./consent_storage";
 
 /** The part of the ads plugin the consent service uses. */

@@ -10,8 +10,8 @@ import type {
   AppOpenAdOptions,
   BannerAdOptions,
 } from "@capacitor-community/admob";
-import type { NativeConsentPlugin } from "../consent/native_consent";
 import type { NativeAdsPlugin } from "./native_ads";
+import type { NativeConsentPlugin } from "./native_consent";
 
 /** A call the plugin has not answered yet; the test settles it. */
 export interface Pending<T> {

@@ -1,6 +1,5 @@
-import { adoptStyles } from "../adopt_styles";
-import { type Clock, systemClock } from "../clock";
-import { openModalShell } from "../modal_shell";
+import { adoptStyles } from "../../../platform/adopt_styles";
+import { type Clock, systemClock } from "../../../platform/clock";
 import type {
   AdError,
   AdRequest,
@@ -15,8 +14,9 @@ import type {
   InitializationStatus,
   LoadAdError,
   ResponseInfo,
-} from "./ads_service";
+} from "../ads_service";
 import simulatedAdsCss from "./simulated_ads.css?inline";
+import { openSimulatedDialog } from "./simulated_dialog";
 import type { SimulationSettings } from "./simulation_settings";
 
 adoptStyles(simulatedAdsCss);
@@ -74,12 +74,6 @@ function showAdOverlay(
   onClose: () => void,
   beforeClose: () => void = () => {},
 ): () => void {
-  const overlay = doc.createElement("div");
-  overlay.className = "simulated-ad-overlay";
-  overlay.dataset.testAd = kind;
-  overlay.setAttribute("role", "dialog");
-  overlay.setAttribute("aria-modal", "true");
-  overlay.setAttribute("aria-label", "Advertisement");
   const label = doc.createElement("span");
   label.className = "simulated-ad-label";
   label.textContent = "Test ad";
@@ -90,14 +84,16 @@ function showAdOverlay(
   close.type = "button";
   close.className = "simulated-ad-close";
   close.textContent = "Close ad";
-  overlay.append(label, text, close);
 
   let open = true;
-  const remove = openModalShell(doc, {
-    root: overlay,
+  const { dialog, close: remove } = openSimulatedDialog(doc, {
+    className: "simulated-ad-overlay",
+    label: "Advertisement",
+    content: [label, text, close],
     stops: [close],
     onEscape: () => userClose(),
   });
+  dialog.dataset.testAd = kind;
   const userClose = () => {
     if (!open) return;
     open = false;

@@ -1,4 +1,4 @@
-import type { PrivacyOptionsRequirementStatus } from "../consent/consent_service";
+import type { PrivacyOptionsRequirementStatus } from "../consent_service";
 
 /** Whether a simulated ad load fills or fails. */
 export type FillOutcome = "fill" | "fail";

@@ -22,7 +22,7 @@ import type {
   InitializationStatus,
   LoadAdError,
   ResponseInfo,
-} from "./ads_service";
+} from "../ads_service";
 
 /** The part of the ads plugin the ads service uses. */
 export type NativeAdsPlugin = Pick<

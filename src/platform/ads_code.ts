@@ -1,4 +1,0 @@
-/** The browser's ads and consent code, which comes in apart from the game's first load. */
-export function adsCode(): Promise<typeof import("./ads/ads_code")> {
-  return import("./ads/ads_code");
-}

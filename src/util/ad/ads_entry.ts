@@ -1,0 +1,3 @@
+// The ads code the game starts, in one module so that it comes in with one request.
+export { adsService } from "./ads_backends";
+export { AdsStartUp } from "./ads_start_up";
