@@ -2,18 +2,17 @@
 import type { Board } from "../models/board";
 import { cellCount } from "../models/dimensions";
 import { Tile } from "../models/tile";
-import { tileMoves } from "./slide";
+import { anyTileMoves } from "./slide";
 
 /** Spawns a tile on a free cell, given the occupied ones. */
 export type Spawn = (occupied: readonly number[]) => Tile;
 
 /**
  * Every tile on its target; each pair one tile of twice the value carrying the first tile's id,
- * adding one tile's value to the score; one new tile last when anything changed.
+ * adding one tile's value to the score; one new tile last when any tile moved.
  */
 export function mergeBoard(board: Board, spawn: Spawn): Board {
   let score = board.score;
-  let changed = false;
   const out: Tile[] = [];
   const occupied: number[] = [];
   const tiles = board.tiles;
@@ -30,11 +29,11 @@ export function mergeBoard(board: Board, spawn: Spawn): Board {
     } else {
       j += 1;
     }
-    if (paired || tileMoves(a)) changed = true;
     out.push(new Tile(a.id, value, target, a.nextIndex, paired));
     occupied.push(target);
   }
-  if (changed) out.push(spawn(occupied));
+  // Of a pair on cells of their own at least one tile moves: a move that moved none joined none.
+  if (anyTileMoves(board)) out.push(spawn(occupied));
   return board.copyWith({ tiles: out, score });
 }
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { Tile } from "../models/tile";
 import { boardOf, tilesOf } from "../test_support";
 import { mergeBoard } from "./merge";
-import { anyTileMoves, buildVerticalOrder, type MoveDirection, slide, tileMoves } from "./slide";
+import { anyTileMoves, buildVerticalOrder, type MoveDirection, slide } from "./slide";
 
 const order = buildVerticalOrder();
 const noSpawn = () => {
@@ -225,7 +225,8 @@ describe("whether a move moves anything", () => {
       [false, true],
     ],
   ])("%s", (_name, tiles, moves) => {
-    expect(tiles.map(tileMoves)).toEqual(moves);
+    // Each tile on a board of its own, then all of them together.
+    expect(tiles.map((tile) => anyTileMoves(boardOf([tile])))).toEqual(moves);
     expect(anyTileMoves(boardOf(tiles))).toBe(moves.includes(true));
   });
 });

@@ -79,14 +79,9 @@ export function calculateTarget(
   return new Tile(tile.id, tile.value, tile.index, cell, tile.merged);
 }
 
-/** Whether the move under way takes the tile to another cell. */
-export function tileMoves(tile: Tile): boolean {
-  return tile.nextIndex !== undefined && tile.nextIndex !== tile.index;
-}
-
 /** Whether the move under way takes any tile to another cell: until merged, one still slides. */
 export function anyTileMoves(board: Board): boolean {
-  return board.tiles.some(tileMoves);
+  return board.tiles.some((tile) => tile.nextIndex !== undefined && tile.nextIndex !== tile.index);
 }
 
 /**
