@@ -6,8 +6,8 @@ import { ZubriThemeDark, ZubriThemeLight } from "./config/zubri_theme";
 import { Translator, ZubriTranslate } from "./config/zubri_translate";
 import { AppFrame } from "./platform/app_frame";
 import { DesignFrame } from "./platform/design_units";
-import { lockPortrait } from "./platform/system_ui";
-import { type AppLocale, deviceLocale } from "./platform/view_metrics";
+import { lockPortrait } from "./platform/device/system_ui";
+import { type AppLocale, deviceLocale } from "./platform/device/view_metrics";
 import { AppPages } from "./routes/app_pages";
 import { setupServiceLocator } from "./services/service_locator";
 import { adsCode } from "./util/ad/ads_code";
@@ -17,8 +17,8 @@ import "./styles.css";
 
 // The document's language, the flush on leaving and the status bar follow the first board, in a
 // file of their own.
-function withPageSetup(use: (page: typeof import("./platform/page_setup")) => void): void {
-  import("./platform/page_setup").then(use, (error: unknown) =>
+function withPageSetup(use: (page: typeof import("./platform/device/page_setup")) => void): void {
+  import("./platform/device/page_setup").then(use, (error: unknown) =>
     console.log(`The page set-up could not be loaded: ${String(error)}`),
   );
 }

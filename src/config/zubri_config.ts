@@ -1,5 +1,5 @@
-import { writeDeveloperLog } from "../platform/dev_log";
-import { nativePlatformName } from "../platform/native_platform";
+import { writeDeveloperLog } from "../platform/device/dev_log";
+import { nativePlatformName } from "../platform/device/native_platform";
 import { type AdUnitIds, adUnitIds } from "./ad_ids";
 
 /** One member of a named enum; its text form is the enum's name, a dot and its own name. */

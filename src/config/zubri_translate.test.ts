@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { type AppLocale, deviceLocale } from "../platform/view_metrics";
+import { type AppLocale, deviceLocale } from "../platform/device/view_metrics";
 import { type TranslationTable, Translator, ZubriTranslate } from "./zubri_translate";
 
 const keys = [

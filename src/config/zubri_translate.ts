@@ -1,4 +1,4 @@
-import { type AppLocale, canonicalAppLocale } from "../platform/view_metrics";
+import { type AppLocale, canonicalAppLocale } from "../platform/device/view_metrics";
 
 /** Locale name ("zh_CN") to key to text; the order of the names matters to the lookup. */
 export type TranslationTable = Readonly<Record<string, Readonly<Record<string, string>>>>;

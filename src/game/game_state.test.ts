@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from "vitest";
 import { Translator, ZubriTranslate } from "../config/zubri_translate";
+import { deviceLocale } from "../platform/device/view_metrics";
 import { ManualTicker } from "../platform/frame_ticker";
 import { createRegistry, overrideEntry } from "../platform/registry";
-import { deviceLocale } from "../platform/view_metrics";
 import { _GameState } from "./game_state";
 import { boardManager } from "./managers/board";
 import { nextDirectionManager } from "./managers/next_direction";

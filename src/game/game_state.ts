@@ -50,6 +50,9 @@ export class _GameState {
     });
     this._moveAnimation = new CurvedAnimation(this._moveController, easeInOut);
     this._scaleAnimation = new CurvedAnimation(this._scaleController, easeInOut);
+    // The saved game is read here, on purpose: the first read of the scope's board manager makes
+    // it, and its constructor restores the saved board before any view draws one.
+    registry.read(boardManager);
   }
 
   /** Starts loading the banner below the board; the screen calls it when it makes this state. */

@@ -1,11 +1,11 @@
 import { useEffect, useRef, useState } from "preact/hooks";
 import { dfont, viewSize } from "../platform/design_units";
+import { lockPortrait } from "../platform/device/system_ui";
 import { listenDrag, swipeDirection } from "../platform/drag";
 import { listenKeys } from "../platform/keyboard";
 import { onDemandView } from "../platform/on_demand_view";
 import { RegistryScope, useRegistry } from "../platform/registry_scope";
 import { SoftText } from "../platform/soft_box";
-import { lockPortrait } from "../platform/system_ui";
 import { useTranslate } from "../platform/translation_scope";
 import { adsCode } from "../util/ad/ads_code";
 import { boardGeometry } from "./components/board_geometry";

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { Translator, ZubriTranslate } from "../config/zubri_translate";
-import { deviceLocale } from "../platform/view_metrics";
+import { deviceLocale } from "../platform/device/view_metrics";
 import { Board } from "./models/board";
 import { RoundAnnouncement, type RoundOutcome } from "./round_announcement";
 import { roundText } from "./round_text";

@@ -1,5 +1,5 @@
 // A game over a store in memory and the round the screen plays, for the tests and the bench.
-import { memoryBackend, nextTask } from "../platform/key_value_store";
+import { memoryBackend, nextTask } from "../platform/device/key_value_store";
 import { createRegistry, type Registry } from "../platform/registry";
 import { ServiceRegistry } from "../platform/service_registry";
 import { setupServiceLocator } from "../services/service_locator";

@@ -1,15 +1,9 @@
 import type { ComponentChildren } from "preact";
 import { useState } from "preact/hooks";
 import { ControllerRegistry, ControllerScope, type RoutePage } from "./controllers";
+import { textDirection } from "./device/view_metrics";
 import { type LerpableExtension, type Theme, ThemeFrame } from "./theme";
 import { type Translate, TranslationScope } from "./translation_scope";
-
-/** Languages written right to left. */
-const rightToLeft = new Set(["ar", "fa", "he", "ps", "ur"]);
-
-export function textDirection(languageCode: string | undefined): "rtl" | "ltr" {
-  return languageCode !== undefined && rightToLeft.has(languageCode) ? "rtl" : "ltr";
-}
 
 export interface AppFrameProps<E extends LerpableExtension<E>> {
   readonly initialRoute: string;

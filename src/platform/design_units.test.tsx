@@ -3,7 +3,7 @@ import { render } from "preact";
 import { act } from "preact/test-utils";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { appViewSize, DesignFrame, dfont, dh, dr, dw, viewSize } from "./design_units";
-import type { ViewSize, ViewSizeSource } from "./view_metrics";
+import type { ViewSize, ViewSizeSource } from "./device/view_metrics";
 
 describe("appViewSize", () => {
   it.each<[string, number, number, ViewSize]>([

@@ -1,7 +1,7 @@
 import { type ReadonlySignal, signal } from "@preact/signals";
 import type { ComponentChildren } from "preact";
 import { useLayoutEffect } from "preact/hooks";
-import { type ViewSize, type ViewSizeSource, windowSizeSource } from "./view_metrics";
+import { type ViewSize, type ViewSizeSource, windowSizeSource } from "./device/view_metrics";
 
 /** The design frame every size in the interface is written in. */
 export const DESIGN_SIZE: ViewSize = Object.freeze({ width: 375, height: 812 });

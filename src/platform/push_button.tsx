@@ -1,6 +1,6 @@
 import type { ComponentChildren, JSX, TargetedMouseEvent, TargetedPointerEvent } from "preact";
 import { useEffect, useRef, useState } from "preact/hooks";
-import { lightImpact } from "./haptics";
+import { lightImpact } from "./device/haptics";
 import { type SoftStyle, softBoxCss } from "./soft_shadow";
 import "./soft_shadow.css";
 

@@ -3,8 +3,8 @@ import type { ComponentChildren } from "preact";
 import { useLayoutEffect, useState } from "preact/hooks";
 import { AnimationController, CurvedAnimation } from "./animation";
 import { easeInOut } from "./curves";
+import { listenPrefersDark, prefersDark } from "./device/view_metrics";
 import { AnimationFrameTicker, type FrameTicker } from "./frame_ticker";
-import { listenPrefersDark, prefersDark } from "./view_metrics";
 
 export type Brightness = "light" | "dark";
 

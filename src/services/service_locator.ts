@@ -4,7 +4,7 @@ import {
   localStorageBackend,
   memoryBackend,
   type StoreBackend,
-} from "../platform/key_value_store";
+} from "../platform/device/key_value_store";
 import { type ServiceRegistry, serviceLocator } from "../platform/service_registry";
 import { MyStorage } from "./my_storage";
 

@@ -2,10 +2,10 @@
 import { type ComponentChildren, render } from "preact";
 import { act } from "preact/test-utils";
 import { DesignFrame } from "../../platform/design_units";
+import type { ViewSizeSource } from "../../platform/device/view_metrics";
 import { overrideEntry } from "../../platform/registry";
 import { RegistryScope } from "../../platform/registry_scope";
 import { type Translate, TranslationScope } from "../../platform/translation_scope";
-import type { ViewSizeSource } from "../../platform/view_metrics";
 import { type BoardManager, boardManager } from "../managers/board";
 import type { Board } from "../models/board";
 import { gameStore } from "../store_test_support";

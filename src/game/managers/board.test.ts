@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { memoryBackend } from "../../platform/key_value_store";
+import { memoryBackend } from "../../platform/device/key_value_store";
 import { createRegistry } from "../../platform/registry";
 import { setupServiceLocator } from "../../services/service_locator";
 import { Board } from "../models/board";

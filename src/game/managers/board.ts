@@ -1,5 +1,5 @@
+import { newUuid, platformRandom, type UniformSource } from "../../platform/device/random";
 import { arrowKeyOf } from "../../platform/direction";
-import { newUuid, platformRandom, type UniformSource } from "../../platform/random";
 import { type Registry, registryEntry } from "../../platform/registry";
 import { type ServiceRegistry, serviceLocator } from "../../platform/service_registry";
 import { StateHolder } from "../../platform/state";

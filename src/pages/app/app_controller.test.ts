@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { NetworkKind } from "../../platform/connectivity";
+import type { NetworkKind } from "../../platform/device/connectivity";
 import { AppController, NetType, netTypeText } from "./app_controller";
 
 function controllerWith(

@@ -1,6 +1,6 @@
 import { devLog } from "../../config/zubri_config";
-import { activeNetworkKinds, type NetworkKind } from "../../platform/connectivity";
 import { Controller, controllerKey, Observable } from "../../platform/controllers";
+import { activeNetworkKinds, type NetworkKind } from "../../platform/device/connectivity";
 
 /** The connectivity state of the launch gate. */
 export enum NetType {

@@ -1,4 +1,4 @@
-import { isNativePlatform } from "../../platform/native_platform";
+import { isNativePlatform } from "../../platform/device/native_platform";
 import type { AdsService } from "./ads_service";
 import { type BackendLoaders, nativeBackends, simulatedBackends } from "./backends/backend_loaders";
 import { deferredAds } from "./backends/deferred_ads";

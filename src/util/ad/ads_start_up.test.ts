@@ -1,7 +1,7 @@
 import { signal } from "@preact/signals";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { ManualClock } from "../../platform/clock";
-import type { AppLifecycleObserver } from "../../platform/lifecycle";
+import { ManualClock } from "../../platform/device/clock";
+import type { AppLifecycleObserver } from "../../platform/device/lifecycle";
 import { adsBackends } from "./ads_backends";
 import type { AdsService } from "./ads_service";
 import { AdsStartUp } from "./ads_start_up";

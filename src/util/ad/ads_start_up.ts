@@ -1,5 +1,5 @@
 import { devLog } from "../../config/zubri_config";
-import { type AppLifecycleObserver, addLifecycleObserver } from "../../platform/lifecycle";
+import { type AppLifecycleObserver, addLifecycleObserver } from "../../platform/device/lifecycle";
 import { adsService, appAdsBackends } from "./ads_backends";
 import type { AdsService } from "./ads_service";
 import { AppLifecycleReactor, AppOpenAdManager } from "./app_open_ad_manager";

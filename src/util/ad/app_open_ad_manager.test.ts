@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { ManualClock } from "../../platform/clock";
-import type { AppLifecycleState } from "../../platform/lifecycle";
+import { ManualClock } from "../../platform/device/clock";
+import type { AppLifecycleState } from "../../platform/device/lifecycle";
 import type {
   AdError,
   AdRequest,

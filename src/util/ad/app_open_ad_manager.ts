@@ -1,6 +1,6 @@
 import { admob_type, ZubriConfig } from "../../config/zubri_config";
-import { type Clock, systemClock } from "../../platform/clock";
-import type { AppLifecycleState } from "../../platform/lifecycle";
+import { type Clock, systemClock } from "../../platform/device/clock";
+import type { AppLifecycleState } from "../../platform/device/lifecycle";
 import { adsService } from "./ads_backends";
 import {
   type AdsService,

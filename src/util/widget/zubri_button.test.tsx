@@ -3,7 +3,7 @@ import { render } from "preact";
 import { act } from "preact/test-utils";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DesignFrame } from "../../platform/design_units";
-import type { ViewSize } from "../../platform/view_metrics";
+import type { ViewSize } from "../../platform/device/view_metrics";
 import { ZubriButton } from "./zubri_button";
 
 let host: HTMLElement;

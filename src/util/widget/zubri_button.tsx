@@ -2,7 +2,7 @@ import type { JSX, TargetedMouseEvent, TargetedPointerEvent } from "preact";
 import { useRef, useState } from "preact/hooks";
 import { cssColor } from "../../platform/colors";
 import { dr } from "../../platform/design_units";
-import { lightImpact } from "../../platform/haptics";
+import { lightImpact } from "../../platform/device/haptics";
 import "./zubri_button.css";
 
 export interface ZubriButtonProps {

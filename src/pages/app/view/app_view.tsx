@@ -1,7 +1,7 @@
 import type { ComponentType, RenderableProps, VNode } from "preact";
 import { InitGameTilvo } from "../../../game/index";
 import { ControllerBuilder, useControllers } from "../../../platform/controllers";
-import { bottomInset } from "../../../platform/view_metrics";
+import { bottomInset } from "../../../platform/device/view_metrics";
 import { type AppController, appControllerKey, appViewId, NetType } from "../app_controller";
 import { AppLunchView } from "./child/app_lunch_view";
 

@@ -1,4 +1,4 @@
-import { browserStorage } from "../../../platform/key_value_store";
+import { browserStorage } from "../../../platform/device/key_value_store";
 
 /** The part of `Storage` a consent service keeps its answers in; apart from the game's store. */
 export type ConsentStorage = Pick<Storage, "getItem" | "setItem">;

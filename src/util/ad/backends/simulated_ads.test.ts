@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { ManualClock } from "../../../platform/clock";
+import { ManualClock } from "../../../platform/device/clock";
 import {
   type AdError,
   type AppOpenAd,

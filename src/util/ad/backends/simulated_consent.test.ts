@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { ManualClock } from "../../../platform/clock";
+import { ManualClock } from "../../../platform/device/clock";
 import type { ConsentRequestParameters, FormError } from "../consent_service";
 import { type ConsentStorage, memoryConsentStorage } from "./consent_storage";
 import { CONSENT_STORAGE_KEY, SimulatedConsentService } from "./simulated_consent";

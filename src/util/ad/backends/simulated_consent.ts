@@ -1,5 +1,5 @@
 import { adoptStyles } from "../../../platform/adopt_styles";
-import { type Clock, systemClock } from "../../../platform/clock";
+import { type Clock, systemClock } from "../../../platform/device/clock";
 import type {
   ConsentRequestParameters,
   ConsentService,

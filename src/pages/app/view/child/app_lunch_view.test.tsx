@@ -3,7 +3,7 @@ import { render } from "preact";
 import { act } from "preact/test-utils";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ZubriThemeDark, ZubriThemeLight } from "../../../../config/zubri_theme";
-import type { NetworkKind } from "../../../../platform/connectivity";
+import type { NetworkKind } from "../../../../platform/device/connectivity";
 import { ManualTicker } from "../../../../platform/frame_ticker";
 import { ThemeFrame } from "../../../../platform/theme";
 import { AppController, NetType } from "../../app_controller";

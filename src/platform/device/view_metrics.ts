@@ -108,3 +108,11 @@ export function bottomInset(doc: Document = document): number {
     probe.remove();
   }
 }
+
+/** Languages written right to left. */
+const rightToLeft = new Set(["ar", "fa", "he", "ps", "ur"]);
+
+/** The direction a language is written in. */
+export function textDirection(languageCode: string | undefined): "rtl" | "ltr" {
+  return languageCode !== undefined && rightToLeft.has(languageCode) ? "rtl" : "ltr";
+}

@@ -1,5 +1,4 @@
-import { textDirection } from "./app_frame";
-import type { AppLocale } from "./view_metrics";
+import { type AppLocale, textDirection } from "./view_metrics";
 
 /** The BCP 47 tag of a locale ("zh-CN"), as `lang` wants it. */
 export function languageTag(locale: AppLocale): string {
