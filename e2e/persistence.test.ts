@@ -49,6 +49,32 @@ test.describe("a round whose new tile is on screen survives", () => {
   }
 });
 
+test.describe("the board after Undo or New Game survives", () => {
+  const buttons = ["Undo", "New Game"] as const;
+  for (const button of buttons) {
+    for (const [ending, end] of endings) {
+      test(`${ending} right after ${button}`, async ({ page }) => {
+        const game = new GamePage(page);
+        await game.open(rounds[1][1]);
+        await game.play(() => page.keyboard.press("ArrowLeft"));
+        await page.getByRole("button", { name: button }).click();
+        await expect(page.locator(".score-board .score-value")).toHaveText(
+          button === "Undo" ? "12" : "0",
+        );
+        await game.waitForTilesOnCells();
+        const shown = await game.tiles();
+        await end(game);
+
+        const again = await reopen(page);
+        expect(layout(await again.tiles())).toEqual(layout(shown));
+        await expect(again.page.locator(".score-board .score-value")).toHaveText(
+          button === "Undo" ? "12" : "0",
+        );
+      });
+    }
+  }
+});
+
 test.describe("leaving the page writes the round out before the page can be killed", () => {
   for (const leave of ["pagehide", "visibilitychange", "freeze"] as const) {
     test(`on ${leave}`, async ({ page }) => {

@@ -269,14 +269,27 @@ describe("BoardManager: rounds and saving", () => {
     expect(manager.peek().tiles.some((tile) => tile.nextIndex !== tile.index)).toBe(true);
   });
 
-  it("new game and undo save nothing: the last round's board comes back after a restart", async () => {
-    const { manager, restart } = await managerWith();
-    round(manager, "left");
-    const played = manager.peek();
-    manager.newGame();
-    const after = await restart();
-    expect(after.peek()).toEqual(played);
-  });
+  it.each<[string, (manager: Awaited<ReturnType<typeof managerWith>>["manager"]) => void]>([
+    ["undo", (manager) => manager.undo()],
+    ["a new game", (manager) => manager.newGame()],
+  ])(
+    "%s is saved at once: a restart right after brings back the board on screen",
+    async (_name, act) => {
+      const { manager, restart } = await managerWith();
+      round(manager, "right");
+      round(manager, "down");
+      act(manager);
+      const shown = manager.peek();
+      const back = (await restart()).peek();
+      expect(cellValues(back)).toEqual(cellValues(shown));
+      expect(back.tiles.map((tile) => tile.id)).toEqual(shown.tiles.map((tile) => tile.id));
+      expect([back.score, back.best, back.bestNum]).toEqual([
+        shown.score,
+        shown.best,
+        shown.bestNum,
+      ]);
+    },
+  );
 
   it("a failing save prints one line and the game goes on", async () => {
     const { manager } = await managerWith();
@@ -323,15 +336,17 @@ describe("BoardManager: a whole game", () => {
     expect(ended.best).toBe(ended.score);
 
     manager.undo();
-    expect(manager.peek().tiles).toBe(ended.undo?.tiles);
-    expect(manager.peek().over).toBe(true);
+    const undone = manager.peek();
+    expect(undone.tiles).toBe(ended.undo?.tiles);
+    expect(undone.over).toBe(true);
 
     const restored = await restart();
-    // The saved game had ended, so a restart begins a new one that keeps the records.
+    // The undone board is saved and had ended, so a restart begins a new game that keeps its
+    // records, which undo brought back to the move before.
     expect(restored.peek()).toMatchObject({
       score: 0,
-      best: ended.best,
-      bestNum: ended.bestNum,
+      best: undone.best,
+      bestNum: undone.bestNum,
       over: false,
     });
 

@@ -77,8 +77,10 @@ export class BoardManager extends StateHolder<Board> {
     if (saved.over) this.newGame();
   }
 
+  // Saved at once, as the end of a round is: a close right after must bring back this board.
   newGame(): void {
     this.state = this._newGame();
+    void this.save();
   }
 
   _newGame(): Board {
@@ -97,6 +99,7 @@ export class BoardManager extends StateHolder<Board> {
       best: before.best,
       bestNum: before.bestNum,
     });
+    void this.save();
   }
 
   /** Moves in the direction of the arrow keys held at this event; false when none is held. */

@@ -10,6 +10,20 @@ describe("nowMicros", () => {
     expect(Math.abs(first / 1000 - Date.now())).toBeLessThan(1000);
     expect(second).toBeGreaterThanOrEqual(first);
   });
+
+  it("follows the wall clock where the page's clock stood still, as in a phone's sleep", () => {
+    const page = vi.spyOn(performance, "now").mockReturnValue(1_000);
+    const wall = vi.spyOn(Date, "now").mockReturnValue(1_800_000_000_000);
+    const before = nowMicros();
+    // Five hours of sleep: the wall clock moves on, the page's clock barely.
+    wall.mockReturnValue(1_800_000_000_000 + 5 * 3_600_000);
+    page.mockReturnValue(1_000.25);
+    expect(nowMicros() - before).toBe(5 * 3_600_000 * 1000);
+    // Awake, the page's clock gives the microseconds the wall clock has not.
+    page.mockReturnValue(1_000.75);
+    expect(nowMicros() - before).toBe(5 * 3_600_000 * 1000 + 500);
+    vi.restoreAllMocks();
+  });
 });
 
 describe("startTimer", () => {

@@ -6,9 +6,19 @@ export interface Clock {
   startTimer(ms: number, fn: () => void): () => void;
 }
 
-/** Microseconds since the Unix epoch, from the high-resolution clock. */
+// The page's high-resolution clock stops while a phone sleeps, the wall clock does not: the
+// wall clock gives the time, the page's clock only the fraction of a millisecond it lacks.
+let pageToWall = Date.now() - performance.now();
+
+/** Microseconds since the Unix epoch by the device's wall clock, which runs on in sleep. */
 export function nowMicros(): number {
-  return Math.round((performance.timeOrigin + performance.now()) * 1000);
+  const wall = Date.now();
+  let millis = performance.now() + pageToWall;
+  if (Math.abs(millis - wall) >= 1) {
+    pageToWall = wall - performance.now();
+    millis = wall;
+  }
+  return Math.round(millis * 1000);
 }
 
 /** Calls `fn` once after `ms` milliseconds; returns the cancel call. */
@@ -68,5 +78,10 @@ export class ManualClock implements Clock {
       next.fn();
     }
     this.#now = end;
+  }
+
+  /** Sets the clock `ms` milliseconds back, as a change of the device's time does. */
+  setBack(ms: number): void {
+    this.#now -= Math.round(ms * 1000);
   }
 }

@@ -225,6 +225,33 @@ describe("AppOpenAdManager.showAdIfAvailable", () => {
     }
   });
 
+  it("takes an ad loaded before the clock was set back for one of unknown age, too old to show", () => {
+    const { clock, loads, manager, lines, hold } = setUp();
+    const ad = hold("A");
+    clock.setBack(3 * HOURS);
+    manager.showAdIfAvailable();
+    expect(lines()).toEqual(["Maximum cache duration exceeded. Loading another ad."]);
+    expect(ad).toMatchObject({ shows: 0, disposals: 1 });
+    expect(loads).toHaveLength(2);
+  });
+
+  it("after the clock was set back, holds the next ad for the spacing from then, no longer", () => {
+    const { clock, manager, lines, hold, loaded, callbacks } = setUp();
+    const first = hold("A");
+    manager.showAdIfAvailable();
+    callbacks(first).onAdDismissedFullScreenContent?.(first);
+    clock.setBack(5 * HOURS);
+    const second = loaded("B");
+    manager.showAdIfAvailable();
+    expect(lines().at(-1)).toBe(TOO_SOON);
+    clock.advance(10 * MINUTES - 0.001);
+    manager.showAdIfAvailable();
+    expect(second.shows).toBe(0);
+    clock.advance(0.001);
+    manager.showAdIfAvailable();
+    expect(second.shows).toBe(1);
+  });
+
   it("turns a resume away while an ad is on screen, however old the ad", () => {
     const { clock, loads, manager, lines, hold, callbacks } = setUp();
     const ad = hold("A");

@@ -89,7 +89,11 @@ export class AppOpenAdManager {
       console.log("Tried to show ad while already showing an ad.");
       return;
     }
-    if (this.cachedAt !== undefined && this.#now() - this.cacheLimit > this.cachedAt) {
+    const now = this.#now();
+    // A clock set back before the load leaves the ad's age unknown: it counts as too old.
+    const stale =
+      this.cachedAt !== undefined && (now - this.cacheLimit > this.cachedAt || now < this.cachedAt);
+    if (stale) {
       console.log("Maximum cache duration exceeded. Loading another ad.");
       void ad.dispose();
       this.cachedAd = undefined;
@@ -99,6 +103,9 @@ export class AppOpenAdManager {
     // An ad passed over by the spacing comes back here; it must not get a second set.
     ad.fullScreenContentCallback ??= this.#fullScreenCallbacks();
     const t = this.#now();
+    // A clock set back before the last show: the spacing counts from now, so no ad waits for
+    // longer than the spacing, and none comes sooner.
+    if (t < this.lastShowTime) this.lastShowTime = t;
     if (t - this.lastShowTime >= SHOW_SPACING_MICROS) {
       console.log(`函数执行成功，当前时间：${formatLocalMicros(t)}`);
       this.lastShowTime = t;
