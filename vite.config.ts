@@ -3,6 +3,7 @@ import { fileURLToPath } from "node:url";
 import preact from "@preact/preset-vite";
 import { defineConfig, type Plugin, type Rolldown } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
+import { cacheControlFor, securityHeaders } from "./scripts/static_headers";
 
 // Only the app's own files run or style the page. Preact writes styles through the CSSOM,
 // which `style-src 'self'` allows; `data:` images are for CSS that embeds small pictures.
@@ -102,6 +103,37 @@ function bareDynamicImports(): Plugin {
   };
 }
 
+/**
+ * `npm start`'s headers: the static host's table, and each file's own Cache-Control in place of
+ * the preview server's no-cache on everything.
+ */
+function staticHostHeaders(): Plugin {
+  return {
+    name: "tilvo:static-host-headers",
+    configurePreviewServer(server) {
+      server.middlewares.use((req, res, next) => {
+        const path = new URL(req.url ?? "/", "http://localhost").pathname;
+        const writeHead = res.writeHead.bind(res) as (...args: unknown[]) => typeof res;
+        // The file server passes its own Cache-Control to writeHead, which would win.
+        res.writeHead = ((...args: unknown[]) => {
+          for (const arg of args) {
+            if (arg && typeof arg === "object" && !Array.isArray(arg)) {
+              for (const name of Object.keys(arg)) {
+                if (name.toLowerCase() === "cache-control")
+                  delete (arg as Record<string, unknown>)[name];
+              }
+            }
+          }
+          for (const [name, value] of Object.entries(securityHeaders)) res.setHeader(name, value);
+          res.setHeader("Cache-Control", cacheControlFor(path));
+          return writeHead(...args);
+        }) as typeof res.writeHead;
+        next();
+      });
+    },
+  };
+}
+
 const pageColour = "#e9e9e9";
 
 // The ads wing's home, loaded on demand after the first board in one file, but for what the game
@@ -141,11 +173,14 @@ function isAdsCode(id: string, ctx: Rolldown.ChunkingContext, seen = new Set<str
 }
 
 export default defineConfig({
+  // No page for a file that is missing: a 404, so nothing caches the page as a script.
+  appType: "mpa",
   plugins: [
     preact(),
     contentSecurityPolicyMeta(),
     adsOffFirstLoad(),
     bareDynamicImports(),
+    staticHostHeaders(),
     VitePWA({
       registerType: "autoUpdate",
       // A registerSW.js file, not an inline script, which the policy would block; deferred, so
