@@ -1,4 +1,4 @@
-import { type ReadonlySignal, signal } from "@preact/signals";
+import { computed, type ReadonlySignal, signal } from "@preact/signals";
 import { useLayoutEffect, useRef } from "preact/hooks";
 import { admob_type, ZubriConfig } from "../config/zubri_config";
 import {
@@ -12,9 +12,10 @@ import {
 export class GameBanner {
   /** The banner, once `initadmobBanner` has made it. */
   gameBanner: BannerAd | undefined;
-  readonly #ready = signal(false);
-  // The size read back from the banner: the service may draw it other than requested.
+  // The size read back from the banner once it has loaded: the service may draw it other than
+  // requested. Never cleared.
   readonly #size = signal<AdSize | undefined>(undefined);
+  readonly #ready = computed(() => this.#size.value !== undefined);
   #released = false;
 
   /** Whether the banner has loaded; set once, never cleared. */
@@ -40,13 +41,11 @@ export class GameBanner {
         onAdLoaded: (ad) => {
           console.log(`${name} loaded.`);
           // A report after the screen has gone changes nothing.
-          if (this.#released) return;
-          this.#size.value = ad.size;
-          this.#ready.value = true;
+          if (!this.#released) this.#size.value = ad.size;
         },
         // A banner hands out a new size object only when its size has changed.
         onAdSizeChanged: (ad) => {
-          if (!this.#released && this.#ready.peek()) this.#size.value = ad.size;
+          if (!this.#released && this.#size.peek()) this.#size.value = ad.size;
         },
         onAdFailedToLoad: (ad, error) => {
           console.log(`${name} failedToLoad: ${String(error)}`);
@@ -71,7 +70,7 @@ export class GameBanner {
 export function AdmobBannerView({ banner }: { banner: GameBanner }) {
   const ad = banner.gameBanner;
   const size = banner.bannerSize.value;
-  if (!banner.bannerReady.value || !ad || !size) return <div class="banner-slot" />;
+  if (!size || !ad) return <div class="banner-slot" />;
   return <BannerBox ad={ad} size={size} />;
 }
 

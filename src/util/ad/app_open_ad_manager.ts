@@ -102,7 +102,7 @@ export class AppOpenAdManager {
     }
     // An ad passed over by the spacing comes back here; it must not get a second set.
     ad.fullScreenContentCallback ??= this.#fullScreenCallbacks();
-    const t = this.#now();
+    const t = now;
     // A clock set back before the last show: the spacing counts from now, so no ad waits for
     // longer than the spacing, and none comes sooner.
     if (t < this.lastShowTime) this.lastShowTime = t;
