@@ -1,6 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { Translator, ZubriTranslate } from "../config/zubri_translate";
-import { deviceLocale } from "../platform/device/view_metrics";
+import { extraTexts } from "../config/extra_texts";
 import { ManualTicker } from "../platform/frame_ticker";
 import { createRegistry, overrideEntry } from "../platform/registry";
 import { _GameState } from "./game_state";
@@ -146,7 +145,7 @@ describe("the round the screen paces", () => {
 });
 
 describe("what the screen reader hears after a round", () => {
-  const { translate } = new Translator(ZubriTranslate.keys, deviceLocale(["en-US"]));
+  const translate = extraTexts("en");
   const heard = (state: _GameState) => {
     const { outcome, round } = state.announcement.peek();
     return { text: outcome ? roundText(outcome, translate) : "", round };

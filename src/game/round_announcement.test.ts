@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { Translator, ZubriTranslate } from "../config/zubri_translate";
+import { extraTexts } from "../config/extra_texts";
+import { Translator } from "../config/zubri_translate";
 import { deviceLocale } from "../platform/device/view_metrics";
 import { Board } from "./models/board";
 import { RoundAnnouncement, type RoundOutcome } from "./round_announcement";
@@ -52,11 +53,15 @@ describe("roundText", () => {
       { direction: "up", moved: true, points: 4, board: board({ over: true }) },
       "游戏结束,得分120",
     ],
-    // A language without a table reads the key, as every other text does.
-    ["fr-FR", "a move", { direction: "left", moved: true, points: 8, board: board() }, "sr_moved"],
+    // A language without a table hears English, never a key.
+    [
+      "fr-FR",
+      "a move",
+      { direction: "left", moved: true, points: 8, board: board() },
+      "Moved left, 8 points, score 120",
+    ],
   ])("%s, %s", (tag, _, outcome, text) => {
-    const { translate } = new Translator(ZubriTranslate.keys, deviceLocale([tag]));
-    expect(roundText(outcome, translate)).toBe(text);
+    expect(roundText(outcome, extraTexts(deviceLocale([tag])?.languageCode))).toBe(text);
   });
 
   it("leaves a placeholder it has no value for as it is", () => {

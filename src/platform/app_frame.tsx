@@ -21,20 +21,21 @@ export interface AppFrameProps<E extends LerpableExtension<E>> {
 /** The application frame: themes, text direction, and the route it opens through its binding. */
 export function AppFrame<E extends LerpableExtension<E>>(props: AppFrameProps<E>) {
   // The frame is built again with the scaling frame; its start work and its route open once.
-  const [{ route, controllers, translate }] = useState(() => {
+  const [{ route, controllers, translate, languageCode }] = useState(() => {
     const controllers = new ControllerRegistry({ log: props.log });
     return {
       route: openRoute(props.routes, props.initialRoute, controllers, props.log),
       controllers,
       translate: props.translate,
+      languageCode: props.languageCode,
     };
   });
   const Page = route.page;
   return (
     <ThemeFrame light={props.lightTheme} dark={props.darkTheme}>
       <ControllerScope registry={controllers}>
-        <TranslationScope translate={translate}>
-          <Navigator direction={textDirection(props.languageCode)}>
+        <TranslationScope translate={translate} languageCode={languageCode}>
+          <Navigator direction={textDirection(languageCode)}>
             <Page />
           </Navigator>
         </TranslationScope>

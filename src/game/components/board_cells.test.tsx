@@ -1,18 +1,14 @@
 // @vitest-environment happy-dom
 import { signal } from "@preact/signals";
-import type { ComponentChildren } from "preact";
+import { type ComponentChildren, options, type VNode } from "preact";
 import { act } from "preact/test-utils";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Translator, ZubriTranslate } from "../../config/zubri_translate";
-import { type Translate, TranslationScope } from "../../platform/translation_scope";
+import { TranslationScope } from "../../platform/translation_scope";
 import { cellValues } from "../models/cell_values";
 import { Tile } from "../models/tile";
 import { boardOf } from "../test_support";
 import { BoardCells } from "./board_cells";
 import { renderWithBoard } from "./screen_test_support";
-
-const english = new Translator(ZubriTranslate.keys, { languageCode: "en", countryCode: "US" });
-const chinese = new Translator(ZubriTranslate.keys, { languageCode: "zh", countryCode: "CN" });
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -44,7 +40,7 @@ const wait = (ms: number) => act(() => void vi.advanceTimersByTime(ms));
 describe("the screen reader's board", () => {
   it.each([
     [
-      english,
+      "en",
       "Board",
       [
         ["Row 1", "2", "empty", "empty", "empty"],
@@ -54,7 +50,7 @@ describe("the screen reader's board", () => {
       ],
     ],
     [
-      chinese,
+      "zh",
       "棋盘",
       [
         ["第1行", "2", "空", "空", "空"],
@@ -63,11 +59,11 @@ describe("the screen reader's board", () => {
         ["第4行", "空", "空", "空", "2048"],
       ],
     ],
-  ])("reads row by row, each cell its number or empty (%#)", async (translator, label, rows) => {
+  ])("reads row by row, each cell its number or empty (%s)", async (languageCode, label, rows) => {
     const screen = await renderWithBoard(
       boardOf([new Tile("a", 2, 0), new Tile("b", 4, 5), new Tile("c", 2048, 15)]),
       <BoardCells />,
-      { translate: translator.translate },
+      { languageCode },
     );
     expect(screen.root.querySelector(".board-cells")?.getAttribute("aria-label")).toBe(label);
     expect(rowsOf(screen.root)).toEqual(rows);
@@ -75,8 +71,13 @@ describe("the screen reader's board", () => {
   });
 
   it("follows a round 50 ms later, rewriting only the cells that changed, built once", async () => {
-    const lookup = vi.fn(english.translate);
-    const builds = () => lookup.mock.calls.filter(([key]) => key === "sr_board").length;
+    let renders = 0;
+    const previousDiffed = options.diffed;
+    options.diffed = (vnode: VNode) => {
+      if (vnode.type === BoardCells) renders++;
+      previousDiffed?.(vnode);
+    };
+    const builds = () => renders;
     // Left: the 2s on cells 0 and 1 merge into a 4 on cell 0, the 8 on cell 7 slides to cell 4,
     // and a tile is spawned; the 16 on cell 8 stays.
     const screen = await renderWithBoard(
@@ -87,7 +88,7 @@ describe("the screen reader's board", () => {
         new Tile("d", 16, 8),
       ]),
       <BoardCells />,
-      { translate: lookup },
+      { languageCode: "en" },
     );
     const { manager, root } = screen;
     const before = cellTexts(root);
@@ -124,12 +125,17 @@ describe("the screen reader's board", () => {
     expect(builds()).toBe(1);
     observer.disconnect();
     screen.unmount();
+    options.diffed = previousDiffed;
   });
 
   it("takes up a new language, in cells that change after it too", async () => {
-    const language = signal<Translate>(english.translate);
+    const language = signal("en");
     function InLanguage({ children }: { children: ComponentChildren }) {
-      return <TranslationScope translate={language.value}>{children}</TranslationScope>;
+      return (
+        <TranslationScope translate={(key) => key} languageCode={language.value}>
+          {children}
+        </TranslationScope>
+      );
     }
     const screen = await renderWithBoard(
       boardOf([new Tile("a", 2, 0), new Tile("b", 2, 1)]),
@@ -138,7 +144,7 @@ describe("the screen reader's board", () => {
       </InLanguage>,
     );
     screen.update(() => {
-      language.value = chinese.translate;
+      language.value = "zh";
     });
     expect(rowsOf(screen.root)[0]).toEqual(["第1行", "2", "2", "空", "空"]);
 

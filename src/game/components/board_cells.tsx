@@ -1,8 +1,8 @@
 import { computed, type ReadonlySignal } from "@preact/signals";
 import { useMemo } from "preact/hooks";
+import { useExtraTexts } from "../../config/extra_texts";
 import { adoptStyles } from "../../platform/adopt_styles";
 import { useDeferred } from "../../platform/deferred_signal";
-import { useTranslate } from "../../platform/translation_scope";
 import type { Board } from "../models/board";
 import { cellValues } from "../models/cell_values";
 import { boardSide, cellCount } from "../models/dimensions";
@@ -33,7 +33,7 @@ const lineIndices = Array.from({ length: boardSide }, (_, row) => row);
  * tiles come in the order they were made, with no row or column, so they are hidden from it.
  */
 export function BoardCells() {
-  const translate = useTranslate();
+  const translate = useExtraTexts();
   const manager = useBoardManager();
   // Cells change at a merge; they follow 50 ms later, inside the 200 ms pop, when no main frame
   // runs. Each cell's text is bound on its own: the table is built once (again only for a new

@@ -1,6 +1,6 @@
+import { useExtraTexts } from "../../config/extra_texts";
 import { adoptStyles } from "../../platform/adopt_styles";
 import { SoftText } from "../../platform/soft_box";
-import { useTranslate } from "../../platform/translation_scope";
 import landscapeHintCss from "./landscape_hint.css?inline";
 import { titleStyle } from "./soft_styles";
 
@@ -11,7 +11,7 @@ adoptStyles(landscapeHintCss);
  * mounted underneath, so turning back finds the game as it was.
  */
 export function LandscapeHint() {
-  const translate = useTranslate();
+  const translate = useExtraTexts();
   return (
     <main class="landscape-hint">
       <div class="landscape-phone" aria-hidden="true" />

@@ -1,8 +1,8 @@
 import { useContext } from "preact/hooks";
+import { useExtraTexts } from "../../config/extra_texts";
 import { adoptStyles } from "../../platform/adopt_styles";
 import { dfont } from "../../platform/design_units";
 import { SoftText } from "../../platform/soft_box";
-import { useTranslate } from "../../platform/translation_scope";
 import { PrivacyOptionsContext } from "../../util/ad/privacy_options";
 import privacyEntryCss from "./privacy_entry.css?inline";
 import { buttonTextStyle } from "./soft_styles";
@@ -15,7 +15,7 @@ adoptStyles(privacyEntryCss);
  */
 export function PrivacyEntry() {
   const open = useContext(PrivacyOptionsContext)?.value;
-  const translate = useTranslate();
+  const translate = useExtraTexts();
   if (!open) return null;
   return (
     <button type="button" class="privacy-entry" onClick={open}>

@@ -3,15 +3,11 @@ import { signal } from "@preact/signals";
 import { options, render, type VNode } from "preact";
 import { act } from "preact/test-utils";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Translator, ZubriTranslate } from "../../config/zubri_translate";
-import { type Translate, TranslationScope } from "../../platform/translation_scope";
+import { TranslationScope } from "../../platform/translation_scope";
 import { Tile } from "../models/tile";
 import { RoundAnnouncement, type RoundOutcome } from "../round_announcement";
 import { boardOf } from "../test_support";
 import { RoundLiveRegion } from "./round_live_region";
-
-const english = new Translator(ZubriTranslate.keys, { languageCode: "en", countryCode: "US" });
-const chinese = new Translator(ZubriTranslate.keys, { languageCode: "zh", countryCode: "CN" });
 
 let host: HTMLElement;
 let builds: number;
@@ -37,11 +33,11 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function mount(announcement: RoundAnnouncement, translate: Translate = english.translate) {
-  const language = signal(translate);
+function mount(announcement: RoundAnnouncement, languageCode = "en") {
+  const language = signal(languageCode);
   function InLanguage() {
     return (
-      <TranslationScope translate={language.value}>
+      <TranslationScope translate={(key) => key} languageCode={language.value}>
         <RoundLiveRegion announcement={announcement} />
       </TranslationScope>
     );
@@ -100,7 +96,7 @@ describe("the round's live region", () => {
     const { region, language } = mount(announcement);
     expect(region.textContent).toBe("Moved left, 8 points, score 8");
     act(() => {
-      language.value = chinese.translate;
+      language.value = "zh";
     });
     expect(region.innerHTML).toBe("<span>向左移动,得8分,当前分数8</span>");
   });

@@ -1,8 +1,8 @@
 import { computed } from "@preact/signals";
 import { useEffect, useMemo, useRef } from "preact/hooks";
+import { useExtraTexts } from "../../config/extra_texts";
 import { adoptStyles } from "../../platform/adopt_styles";
 import { useDeferred } from "../../platform/deferred_signal";
-import { useTranslate } from "../../platform/translation_scope";
 import type { Announcement } from "../round_announcement";
 import { roundText } from "../round_text";
 import screenReaderCss from "./screen_reader.css?inline";
@@ -15,7 +15,7 @@ export interface RoundLiveRegionProps {
 
 /** Says politely what each round did. A new node per round, so a repeated sentence is read too. */
 export function RoundLiveRegion({ announcement }: RoundLiveRegionProps) {
-  const translate = useTranslate();
+  const translate = useExtraTexts();
   const region = useRef<HTMLDivElement>(null);
   // Said once the page is idle after the round ends: after the round's last frame, before a
   // key pressed soon after it (a fixed delay would land in that key's frame).

@@ -17,11 +17,14 @@ const designView: ViewSizeSource = {
   listen: () => () => {},
 };
 
-/** With `translate`, the views look their texts up there; without, every key stands for itself. */
+/**
+ * With `translate`, the views look the translated keys up there, and with `languageCode` the added
+ * texts in that language; without either, each key stands for itself and added texts are English.
+ */
 export async function renderWithBoard(
   board: Board,
   view: ComponentChildren,
-  options: { readonly translate?: Translate } = {},
+  options: { readonly translate?: Translate; readonly languageCode?: string } = {},
 ) {
   const store = await gameStore(board);
   let manager: BoardManager | undefined;
@@ -35,8 +38,13 @@ export async function renderWithBoard(
     const scoped = <RegistryScope overrides={[override]}>{view}</RegistryScope>;
     render(
       <DesignFrame source={designView}>
-        {options.translate ? (
-          <TranslationScope translate={options.translate}>{scoped}</TranslationScope>
+        {options.translate || options.languageCode ? (
+          <TranslationScope
+            translate={options.translate ?? ((key) => key)}
+            languageCode={options.languageCode}
+          >
+            {scoped}
+          </TranslationScope>
         ) : (
           scoped
         )}

@@ -1,0 +1,57 @@
+import { useMemo } from "preact/hooks";
+import { type Translate, useLanguageCode } from "../platform/translation_scope";
+
+type Texts = Readonly<Record<string, string>>;
+
+// The texts the game adds to the translated keys: what screen readers hear, the landscape hint,
+// the privacy options' entry and the notices. Only the views loaded after the first board use
+// them, so they travel with those views.
+const chinese: Texts = Object.freeze({
+  sr_board: "棋盘",
+  sr_row: "第{n}行",
+  sr_empty: "空",
+  sr_dir_up: "上",
+  sr_dir_down: "下",
+  sr_dir_left: "左",
+  sr_dir_right: "右",
+  sr_moved: "向{direction}移动,得{points}分,当前分数{score}",
+  sr_nothing_moved: "向{direction}:没有方块移动",
+  sr_game_over: "游戏结束,得分{score}",
+  sr_you_won: "您赢了,得分{score}",
+  turn_upright: "请将手机竖过来继续游戏",
+  privacy_options: "隐私设置",
+  storage_full: "无法保存进度:设备存储空间已满",
+});
+
+const english: Texts = Object.freeze({
+  sr_board: "Board",
+  sr_row: "Row {n}",
+  sr_empty: "empty",
+  sr_dir_up: "up",
+  sr_dir_down: "down",
+  sr_dir_left: "left",
+  sr_dir_right: "right",
+  sr_moved: "Moved {direction}, {points} points, score {score}",
+  sr_nothing_moved: "Moved {direction}: nothing moved",
+  sr_game_over: "Game over, score {score}",
+  sr_you_won: "You won, score {score}",
+  turn_upright: "Turn your phone upright to play",
+  privacy_options: "Privacy options",
+  storage_full: "Your progress can't be saved: this device's storage is full",
+});
+
+/**
+ * The lookup of the added texts in `languageCode`: Chinese for any Chinese, English for every
+ * other language and for none, so no player is ever shown a bare key.
+ */
+export function extraTexts(languageCode: string | undefined): Translate {
+  const texts = languageCode === "zh" ? chinese : english;
+  // Own properties only: a key such as "toString" must not find Object.prototype's member.
+  return (key) => (Object.hasOwn(texts, key) ? (texts[key] as string) : key);
+}
+
+/** The added texts' lookup in the language of the calling view's translation scope. */
+export function useExtraTexts(): Translate {
+  const languageCode = useLanguageCode();
+  return useMemo(() => extraTexts(languageCode), [languageCode]);
+}
