@@ -15,7 +15,8 @@ const fixture = boardOf([2, 2, 0, 0, 0, 0, 0, 4, 0, 0, 0, 0, 0, 0, 0, 0], { scor
 const locked = boardOf([2, 4, 2, 4, 4, 2, 4, 2, 2, 4, 2, 4, 4, 2, 4, 2], { score: 500, best: 500 });
 
 const boardTable = (page: Page) => page.getByRole("table");
-const liveRegion = (page: Page) => page.getByRole("status");
+// The round's own: the notice of a failing save is a status region too.
+const liveRegion = (page: Page) => page.getByRole("status").and(page.locator(".round-live"));
 
 /** The cells as a screen reader walks them: row by row, headers left out. */
 async function readCells(page: Page): Promise<string[]> {

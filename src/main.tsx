@@ -100,6 +100,8 @@ export async function main(): Promise<void> {
   withPageSetup((page) => {
     // The page may be killed without another event once it is hidden: write the game out now.
     page.listenPageLeave(() => box.flushNow());
+    // Another tab's save is taken as soon as this one hears of it.
+    page.watchOtherTabs(box);
     void page.setSystemOverlayStyle(pageGrey);
   });
 }

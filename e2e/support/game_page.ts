@@ -2,8 +2,14 @@ import AxeBuilder from "@axe-core/playwright";
 import { test as base, type CDPSession, type Page } from "@playwright/test";
 import axe from "axe-core";
 import { Board } from "../../src/game/models/board";
-import type { Tile } from "../../src/game/models/tile";
-import type { MoveDirection } from "../../src/game/rules/slide";
+import { Tile } from "../../src/game/models/tile";
+import {
+  anyTileMoves,
+  buildVerticalOrder,
+  type MoveDirection,
+  slide,
+} from "../../src/game/rules/slide";
+import { arrowKeyOf } from "../../src/platform/direction";
 
 export interface DrawnTile {
   readonly id: string;
@@ -172,6 +178,30 @@ export class GamePage {
     // The command never answers: the renderer is gone before it can.
     void cdp.send("Page.crash").catch(() => {});
     await crashed;
+  }
+
+  /**
+   * Plays the first of `directions` that moves a tile on the board drawn now, and waits until
+   * its new tile is drawn and every tile is on its cell; it needs no save to see the round end.
+   */
+  async playAnyRound(
+    directions: readonly MoveDirection[] = ["left", "up", "right", "down"],
+  ): Promise<void> {
+    const before = await this.tiles();
+    const drawn = new Board({
+      score: 0,
+      best: 0,
+      bestNum: 0,
+      over: false,
+      won: false,
+      tiles: before.map((tile) => new Tile(tile.id, tile.value, tile.index)),
+    });
+    const order = buildVerticalOrder();
+    const direction = directions.find((d) => anyTileMoves(slide(drawn, d, order)));
+    if (!direction) throw new Error("no direction moves a tile on this board");
+    await this.page.keyboard.press(arrowKeyOf[direction]);
+    await this.waitForNewTile(before);
+    await this.waitForTilesOnCells();
   }
 
   /** Plays one move and waits for the end of its round. */

@@ -20,7 +20,7 @@ const chinese: Texts = Object.freeze({
   sr_you_won: "您赢了,得分{score}",
   turn_upright: "请将手机竖过来继续游戏",
   privacy_options: "隐私设置",
-  storage_full: "无法保存进度:设备存储空间已满",
+  storage_full: "无法保存进度:存储空间已满",
 });
 
 const english: Texts = Object.freeze({
@@ -37,7 +37,7 @@ const english: Texts = Object.freeze({
   sr_you_won: "You won, score {score}",
   turn_upright: "Turn your phone upright to play",
   privacy_options: "Privacy options",
-  storage_full: "Your progress can't be saved: this device's storage is full",
+  storage_full: "Your progress can't be saved: storage is full",
 });
 
 /**

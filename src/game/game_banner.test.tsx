@@ -12,6 +12,7 @@ import type {
   BannerAdOptions,
   LoadAdError,
 } from "../util/ad/ads_service";
+import { initadmobBanner } from "../util/ad/game_banner_load";
 import { AdmobBannerView, GameBanner } from "./game_banner";
 
 /** A service whose one banner the test drives: it reports what the test says, when it says. */
@@ -91,7 +92,7 @@ describe("the game banner", () => {
     vi.spyOn(console, "log").mockImplementation(() => {});
     const service = serviceOfOneBanner();
     const gameBanner = new GameBanner();
-    gameBanner.initadmobBanner(service.ads, 411.4);
+    initadmobBanner(gameBanner, service.ads, 411.4);
     expect(service.requested()).toEqual({ width: 411, height: 50 });
     expect(service.banner.load).toHaveBeenCalledTimes(1);
 
@@ -110,7 +111,7 @@ describe("the game banner", () => {
     const log = vi.spyOn(console, "log").mockImplementation(() => {});
     const service = serviceOfOneBanner();
     const gameBanner = new GameBanner();
-    gameBanner.initadmobBanner(service.ads, 375);
+    initadmobBanner(gameBanner, service.ads, 375);
     const view = mount(gameBanner);
     act(() => service.failed());
     expect(log).toHaveBeenCalledWith("BannerAd failedToLoad: no fill");
@@ -124,7 +125,7 @@ describe("the game banner", () => {
     vi.spyOn(console, "log").mockImplementation(() => {});
     const service = serviceOfOneBanner();
     const gameBanner = new GameBanner();
-    gameBanner.initadmobBanner(service.ads, 375);
+    initadmobBanner(gameBanner, service.ads, 375);
     gameBanner.release();
     service.loaded({ width: 375, height: 58 });
     expect(gameBanner.bannerReady.value).toBe(false);

@@ -1,16 +1,13 @@
 import { computed, type ReadonlySignal, signal } from "@preact/signals";
 import { useLayoutEffect, useRef } from "preact/hooks";
-import { admob_type, ZubriConfig } from "../config/zubri_config";
-import {
-  type AdSize,
-  type AdsService,
-  type BannerAd,
-  defaultAdRequest,
-} from "../util/ad/ads_service";
+import type { AdSize, BannerAd } from "../util/ad/ads_service";
+import type { BannerSlot } from "../util/ad/game_banner_load";
 
-/** The game screen's banner: made and loaded with the screen's state, shown once it has loaded. */
-export class GameBanner {
-  /** The banner, once `initadmobBanner` has made it. */
+/**
+ * The game screen's banner: made and loaded with the screen's state by `initadmobBanner`, which
+ * comes with the ads code, and shown once it has loaded.
+ */
+export class GameBanner implements BannerSlot {
   gameBanner: BannerAd | undefined;
   // The size read back from the banner once it has loaded: the service may draw it other than
   // requested. Never cleared.
@@ -28,36 +25,16 @@ export class GameBanner {
     return this.#size;
   }
 
-  /** Makes the banner as wide as the app's view and 50 high, and starts loading it. */
-  initadmobBanner(ads: AdsService, viewWidth: number): void {
-    // The ads code may arrive after the screen has gone.
-    if (this.#released) return;
-    const name = ads.bannerTypeName;
-    const banner = ads.createBannerAd({
-      adUnitId: ZubriConfig.getInstance().getAdmobId(admob_type.admob_game_banner),
-      size: { width: Math.trunc(viewWidth), height: 50 },
-      request: defaultAdRequest,
-      listener: {
-        onAdLoaded: (ad) => {
-          console.log(`${name} loaded.`);
-          // A report after the screen has gone changes nothing.
-          if (!this.#released) this.#size.value = ad.size;
-        },
-        // A banner hands out a new size object only when its size has changed.
-        onAdSizeChanged: (ad) => {
-          if (!this.#released && this.#size.peek()) this.#size.value = ad.size;
-        },
-        onAdFailedToLoad: (ad, error) => {
-          console.log(`${name} failedToLoad: ${String(error)}`);
-          void ad.dispose();
-        },
-        onAdOpened: () => console.log(`${name} onAdOpened.`),
-        onAdWillDismissScreen: () => console.log(`${name} onApplicationExit.`),
-        onAdClosed: () => console.log(`${name} onAdClosed.`),
-      },
-    });
-    void banner.load();
-    this.gameBanner = banner;
+  get released(): boolean {
+    return this.#released;
+  }
+
+  loaded(size: AdSize): void {
+    if (!this.#released) this.#size.value = size;
+  }
+
+  resized(size: AdSize): void {
+    if (!this.#released && this.#size.peek()) this.#size.value = size;
   }
 
   /** The screen has gone; the banner itself is kept, as the service may still report on it. */

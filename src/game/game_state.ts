@@ -2,7 +2,6 @@ import { AnimationController, CurvedAnimation } from "../platform/animation";
 import { easeInOut } from "../platform/curves";
 import { AnimationFrameTicker, type FrameTicker } from "../platform/frame_ticker";
 import type { Registry } from "../platform/registry";
-import type { AdsService } from "../util/ad/ads_service";
 import { GameBanner } from "./game_banner";
 import {
   type BoardManager,
@@ -53,11 +52,6 @@ export class _GameState {
     // The saved game is read here, on purpose: the first read of the scope's board manager makes
     // it, and its constructor restores the saved board before any view draws one.
     registry.read(boardManager);
-  }
-
-  /** Starts loading the banner below the board; the screen calls it when it makes this state. */
-  initadmobBanner(ads: AdsService, viewWidth: number): void {
-    this.banner.initadmobBanner(ads, viewWidth);
   }
 
   get #manager(): BoardManager {

@@ -20,7 +20,7 @@ import "./game.css";
 
 const laterViews = () => import("./later_views");
 // The screen reader's table and live region come a moment after the board, as do the hint for
-// a phone held sideways and the privacy options' entry.
+// a phone held sideways, the notice of a failing save and the privacy options' entry.
 const BoardCells = onDemandView(
   () => laterViews().then((views) => views.BoardCells),
   "screen-reader board",
@@ -32,6 +32,10 @@ const RoundLiveRegion = onDemandView(
 const LandscapeHint = onDemandView(
   () => laterViews().then((views) => views.LandscapeHint),
   "landscape hint",
+);
+const SaveNotice = onDemandView(
+  () => laterViews().then((views) => views.SaveNotice),
+  "notice of a failing save",
 );
 const PrivacyEntry = onDemandView(
   () => laterViews().then((views) => views.PrivacyEntry),
@@ -70,7 +74,7 @@ export function GameTilvo() {
     const width = viewSize.peek()?.width ?? window.innerWidth;
     // The ads code comes in apart from the game's, so the board is drawn without waiting for it.
     void adsCode().then(
-      (ads) => created.initadmobBanner(ads.adsService(), width),
+      (ads) => ads.initadmobBanner(created.banner, ads.adsService(), width),
       (error: unknown) => console.log(`The ads service could not be loaded: ${String(error)}`),
     );
     return created;
@@ -124,9 +128,11 @@ export function GameTilvo() {
             scaleAnimation={state._scaleAnimation}
           />
         </div>
-        {/* The banner sits in the lower space, so the board stays put when it arrives; so does
-            the privacy options' entry, above it, where the phone's banner never covers it. */}
+        {/* The banner sits in the lower space, so the board stays put when it arrives; so do
+            the save notice and the privacy options' entry, above it, where the phone's banner
+            never covers them. */}
         <div class="flex-space banner-space">
+          <SaveNotice />
           <PrivacyEntry />
           <AdmobBannerView banner={state.banner} />
         </div>

@@ -4,3 +4,4 @@ export { GameOverlay } from "./components/game_overlay";
 export { LandscapeHint } from "./components/landscape_hint";
 export { PrivacyEntry } from "./components/privacy_entry";
 export { RoundLiveRegion } from "./components/round_live_region";
+export { SaveNotice } from "./components/save_notice";

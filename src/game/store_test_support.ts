@@ -1,5 +1,5 @@
 // A game over a store in memory and the round the screen plays, for the tests and the bench.
-import { memoryBackend, nextTask } from "../platform/device/key_value_store";
+import { type KeyValueStore, memoryBackend, nextTask } from "../platform/device/key_value_store";
 import { createRegistry, type Registry } from "../platform/registry";
 import { ServiceRegistry } from "../platform/service_registry";
 import { setupServiceLocator } from "../services/service_locator";
@@ -19,6 +19,8 @@ export interface GameStore {
   readonly texts: Map<string, string>;
   /** Services of their own, with the saved game registered over this store. */
   readonly services: ServiceRegistry;
+  /** The store itself, as a tab holds it: `reread` is what hearing of another tab's save does. */
+  readonly box: KeyValueStore;
   /** A new board manager over this store, which loads what the file holds as it starts. */
   manager(options?: GameStoreManagerOptions): BoardManager;
   /** The file's text once the flush under way has run, as a restart reads it. */
@@ -40,7 +42,7 @@ export async function gameStore(
     texts.set(fileName, JSON.stringify({ [boardKey]: value }));
   }
   const services = new ServiceRegistry();
-  await setupServiceLocator(memoryBackend(texts), services);
+  const box = await setupServiceLocator(memoryBackend(texts), services);
   const storedText = async () => {
     // A save starts in the task that asks for it, and its flush runs in the next one.
     await Promise.resolve();
@@ -50,6 +52,7 @@ export async function gameStore(
   return {
     texts,
     services,
+    box,
     manager: ({ registry = createRegistry(), ...options } = {}) =>
       new BoardManager(registry, { ...options, services }),
     storedText,

@@ -10,6 +10,10 @@ const boardKey = "gameTilvoBoardState";
 export interface SavedValues {
   get(key: string): unknown;
   put(key: string, value: unknown): Promise<void>;
+  /** Calls `listener` with the keys another writer changed; returns the unsubscribe call. */
+  onOutsideChange(listener: (keys: ReadonlySet<string>) => void): () => void;
+  /** Calls `listener` with whether saving fails, each time that changes. */
+  onFailingChange(listener: (failing: boolean) => void): () => void;
 }
 
 /** The saved game in the key-value store. */
@@ -31,5 +35,17 @@ export class MyStorage {
   async setTilvoBoardState(board: Board): Promise<void> {
     const json = board.toJson();
     await this.#box.put(boardKey, json);
+  }
+
+  /** Calls `listener` when another tab has saved a board; returns the unsubscribe call. */
+  onTilvoBoardStateChanged(listener: () => void): () => void {
+    return this.#box.onOutsideChange((keys) => {
+      if (keys.has(boardKey)) listener();
+    });
+  }
+
+  /** Calls `listener` with whether saving fails, each time that changes. */
+  onSavingFailing(listener: (failing: boolean) => void): () => void {
+    return this.#box.onFailingChange(listener);
   }
 }

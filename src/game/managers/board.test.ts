@@ -350,9 +350,10 @@ describe("BoardManager: a whole game", () => {
       over: false,
     });
 
-    manager.newGame();
-    round(manager, "up");
-    const played = manager.peek();
+    // Play goes on after the restart, whose board the first manager has not seen.
+    restored.newGame();
+    round(restored, "up");
+    const played = restored.peek();
     const again = await restart();
     expect(again.peek()).toEqual(played);
     expect(cellValues(again.peek())).toEqual(cellValues(played));

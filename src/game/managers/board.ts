@@ -59,6 +59,7 @@ export class BoardManager extends StateHolder<Board> {
     this.#newId = options.newId ?? newUuid;
     this.verticalOrder = buildVerticalOrder();
     void this.load();
+    this.#storage.onTilvoBoardStateChanged(() => this.#takeSaved());
   }
 
   /** Restores the saved game, or starts one; a saved game that had ended becomes a new one. */
@@ -75,6 +76,36 @@ export class BoardManager extends StateHolder<Board> {
     }
     this.state = saved;
     if (saved.over) this.newGame();
+  }
+
+  /**
+   * Takes the board another tab saved in place of this one, as undo and a new game do, so this
+   * tab's next move starts from it; the best score and largest tile never go down.
+   */
+  #takeSaved(): void {
+    let saved: Board | undefined;
+    try {
+      saved = this.#storage.getTilvoBoardState();
+    } catch (error) {
+      console.error(`The saved game cannot be read: ${String(error)}`);
+    }
+    if (!saved) return;
+    const shown = this.peek();
+    const best = Math.max(saved.best, shown.best);
+    const bestNum = Math.max(saved.bestNum, shown.bestNum);
+    this.#merged = undefined;
+    this.#registry.read(nextDirectionManager).clear();
+    this.#lastSaved = saved;
+    this.state =
+      best === saved.best && bestNum === saved.bestNum
+        ? saved
+        : saved.copyWith({ tiles: saved.tiles, best, bestNum });
+    void this.save();
+  }
+
+  /** Calls `listener` with whether saving fails, each time that changes. */
+  onSavingFailing(listener: (failing: boolean) => void): () => void {
+    return this.#storage.onSavingFailing(listener);
   }
 
   // Saved at once, as the end of a round is: a close right after must bring back this board.

@@ -22,6 +22,9 @@ function recordingBackend(initial: Record<string, string> = {}) {
       writes.push([name, text]);
       texts.set(name, text);
     },
+    async remove(name) {
+      texts.delete(name);
+    },
   };
   return { backend, texts, writes, control };
 }
@@ -212,14 +215,20 @@ function manualScheduler() {
 /** A backend that can write at once, as `localStorage` can. */
 function syncBackend(texts: Map<string, string>) {
   const writes: string[] = [];
+  const refuse = async () => {
+    throw new Error("the store must use the calls done at once where there are some");
+  };
   const backend: StoreBackend = {
     read: async (name) => texts.get(name) ?? null,
-    write: async () => {
-      throw new Error("the store must use writeSync where there is one");
-    },
-    writeSync: (name, text) => {
-      writes.push(`${name} ${text}`);
-      texts.set(name, text);
+    write: refuse,
+    remove: refuse,
+    now: {
+      read: (name) => texts.get(name) ?? null,
+      write: (name, text) => {
+        writes.push(`${name} ${text}`);
+        texts.set(name, text);
+      },
+      remove: (name) => void texts.delete(name),
     },
   };
   return { backend, writes };
@@ -262,13 +271,16 @@ describe("KeyValueStore: when it flushes", () => {
   it("a failing flushNow prints a line and the next write saves whole again", async () => {
     const texts = new Map([["tilvo_store", "{}"]]);
     const { backend } = syncBackend(texts);
-    const real = backend.writeSync;
+    const real = backend.now;
     let fail = true;
     const failing: StoreBackend = {
       ...backend,
-      writeSync: (name, text) => {
-        if (fail) throw new Error("QuotaExceededError");
-        real?.(name, text);
+      now: real && {
+        ...real,
+        write: (name, text) => {
+          if (fail) throw new Error("QuotaExceededError");
+          real.write(name, text);
+        },
       },
     };
     const log = vi.fn();
@@ -307,12 +319,142 @@ describe("localStorageBackend", () => {
     const storage = {
       getItem: (key: string) => items.get(key) ?? null,
       setItem: (key: string, value: string) => void items.set(key, value),
+      removeItem: (key: string) => void items.delete(key),
     } as unknown as Storage;
     const backend = localStorageBackend(storage);
     expect(await backend.read("a")).toBeNull();
     await backend.write("a", "text");
     expect(await backend.read("a")).toBe("text");
-    backend.writeSync?.("a", "now");
-    expect(items.get("a")).toBe("now");
+    backend.now?.write("a", "now");
+    expect(backend.now?.read("a")).toBe("now");
+    await backend.remove("a");
+    expect(items.has("a")).toBe(false);
+  });
+});
+
+describe("KeyValueStore: another writer of the same file", () => {
+  /** Two stores over one file, as two tabs of the game are. */
+  async function twoTabs(initial: Record<string, unknown> = {}) {
+    const texts = new Map([["tilvo_store", JSON.stringify(initial)]]);
+    const first = await KeyValueStore.open(memoryBackend(texts));
+    const second = await KeyValueStore.open(memoryBackend(texts));
+    const heard: string[][] = [];
+    second.onOutsideChange((keys) => heard.push([...keys]));
+    const file = () => JSON.parse(texts.get("tilvo_store") ?? "null");
+    return { texts, first, second, heard, file };
+  }
+
+  type Row = Record<string, unknown>;
+  // The file at first, what each tab puts (the first flushes before the second), the file after,
+  // and the keys the second hears were changed under it. The other's file is taken whole: what
+  // the second tab had not written gives way to a save it never saw.
+  it.each<[string, Row, Row, Row, Row, string[]]>([
+    ["gives way where both changed one key", { a: 0 }, { a: 1 }, { a: 9 }, { a: 1 }, ["a"]],
+    ["gives way on another key too", {}, { a: 1 }, { b: 2 }, { a: 1 }, ["a", "b"]],
+    [
+      "takes a key the other removed",
+      { a: 0, b: 0 },
+      { a: undefined },
+      { b: 2 },
+      { b: 0 },
+      ["a", "b"],
+    ],
+    ["hears nothing of a change it made too", { a: 0 }, { a: 1 }, { a: 1 }, { a: 1 }, []],
+  ])("%s", async (_, initial, byFirst, bySecond, stored, changed) => {
+    const { first, second, heard, file } = await twoTabs(initial);
+    for (const [key, value] of Object.entries(byFirst)) await first.put(key, value);
+    await first.flushed();
+    for (const [key, value] of Object.entries(bySecond)) await second.put(key, value);
+    await second.flushed();
+    expect(file()).toEqual(stored);
+    for (const [key, value] of Object.entries(stored)) expect(second.get(key)).toEqual(value);
+    expect(heard.flat().sort()).toEqual(changed);
+  });
+
+  it("rereads without writing, and hears each change once", async () => {
+    const { first, second, heard, texts } = await twoTabs({ a: 0 });
+    await first.put("a", { board: 1 });
+    await first.flushed();
+    const written = texts.get("tilvo_store");
+    await second.reread();
+    await second.reread();
+    await second.flushed();
+    expect(second.get("a")).toEqual({ board: 1 });
+    expect(heard).toEqual([["a"]]);
+    expect(texts.get("tilvo_store")).toBe(written);
+  });
+
+  it("writes over a file another writer cut short, which is no save to take", async () => {
+    const { second, heard, texts, file } = await twoTabs({ a: 0 });
+    texts.set("tilvo_store", '{"a":');
+    await second.put("b", 1);
+    await second.flushed();
+    expect(heard).toEqual([]);
+    expect(file()).toEqual({ a: 0, b: 1 });
+  });
+});
+
+describe("KeyValueStore: a full disk", () => {
+  /** A memory backend that refuses a write taking its texts past `room` characters. */
+  function diskOf(room: number, initial: Record<string, string>) {
+    const texts = new Map(Object.entries(initial));
+    const disk = { room };
+    const used = () => [...texts].reduce((sum, [name, text]) => sum + name.length + text.length, 0);
+    const memory = memoryBackend(texts);
+    const now = {
+      read: (name: string) => texts.get(name) ?? null,
+      write: (name: string, text: string) => {
+        const after = used() - (texts.get(name)?.length ?? -name.length) + text.length;
+        if (after > disk.room) throw new Error("QuotaExceededError");
+        texts.set(name, text);
+      },
+      remove: (name: string) => void texts.delete(name),
+    };
+    return { backend: { ...memory, now }, texts, disk };
+  }
+
+  it("says so once per streak, keeps the map, and writes it when room returns", async () => {
+    const filler = "x".repeat(100);
+    const { backend, texts, disk } = diskOf(140, { filler, tilvo_store: '{"k":0}' });
+    const log = vi.fn();
+    const store = await KeyValueStore.open(backend, { log });
+    const failing: boolean[] = [];
+    store.onFailingChange((value) => failing.push(value));
+
+    for (let round = 1; round <= 3; round++) {
+      await store.put("k", "a long value that cannot fit".repeat(round));
+      await store.flushed();
+    }
+    expect(failing).toEqual([true]);
+    expect(log).toHaveBeenCalledOnce();
+    expect(texts.get("tilvo_store")).toBe('{"k":0}');
+
+    // Room comes back with no new write: a reread, as when the page is shown again, writes.
+    disk.room = 10_000;
+    await store.reread();
+    await store.flushed();
+    expect(JSON.parse(texts.get("tilvo_store") ?? "")).toEqual({ k: store.get("k") });
+    expect(failing).toEqual([true, false]);
+
+    disk.room = 0;
+    await store.put("k", "again");
+    await store.flushed();
+    expect(failing).toEqual([true, false, true]);
+    expect(log).toHaveBeenCalledTimes(2);
+  });
+
+  it("gives the backup's room to the file, which is what a restart reads", async () => {
+    const board = '{"k":"one round"}';
+    const { backend, texts } = diskOf(60, { tilvo_store: board, "tilvo_store.bak": board });
+    const store = await KeyValueStore.open(backend, { log: () => {} });
+    const failing = vi.fn();
+    store.onFailingChange(failing);
+    await store.put("k", "two rounds");
+    await store.flushed();
+    expect(texts.get("tilvo_store")).toBe('{"k":"two rounds"}');
+    expect(texts.has("tilvo_store.bak")).toBe(false);
+    expect(failing).not.toHaveBeenCalled();
+    const reopened = await KeyValueStore.open(backend);
+    expect(reopened.get("k")).toBe("two rounds");
   });
 });

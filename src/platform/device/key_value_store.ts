@@ -3,8 +3,13 @@ export interface StoreBackend {
   /** The text stored under `name`, or null when there is none. */
   read(name: string): Promise<string | null>;
   write(name: string, text: string): Promise<void>;
-  /** A write that is done when it returns, where the backend can; the store then uses only it. */
-  readonly writeSync?: (name: string, text: string) => void;
+  remove(name: string): Promise<void>;
+  /** The same calls done when they return, where the backend can; the store then uses only them. */
+  readonly now?: {
+    read(name: string): string | null;
+    write(name: string, text: string): void;
+    remove(name: string): void;
+  };
 }
 
 /** Runs `task` later, in a task of its own. */
@@ -29,7 +34,9 @@ const defaultFileName = "tilvo_store";
 /**
  * A map of JSON values kept in memory and mirrored, whole, in one file with a backup copy.
  * Reads are answered from memory; writes land in memory at once and share one flush, which runs
- * in a task of its own, or at once through `flushNow` when the page is being left.
+ * in a task of its own, or at once through `flushNow` when the page is being left. Another writer
+ * of the same file (a second tab) is never written over unseen: each flush first takes its file
+ * if it has changed, and `reread` takes it as soon as the page hears of it.
  */
 export class KeyValueStore {
   readonly #map: Map<string, unknown>;
@@ -44,15 +51,25 @@ export class KeyValueStore {
   // Counts the writes; a flush that has written the map of write n needs no rerun before n + 1.
   #version = 0;
   #writtenVersion = 0;
+  // The file as this store last read or wrote it: any other text is another writer's.
+  #seen: string | null;
+  // Set while flushes fail, so a streak of failures is printed once; and while the file itself
+  // cannot be written, which is told once.
+  #failedLast = false;
+  #failing = false;
+  readonly #outsideListeners = new Set<(keys: ReadonlySet<string>) => void>();
+  readonly #failingListeners = new Set<(failing: boolean) => void>();
 
   private constructor(
     map: Map<string, unknown>,
+    seen: string | null,
     backend: StoreBackend,
     fileName: string,
     log: (line: string) => void,
     schedule: TaskScheduler,
   ) {
     this.#map = map;
+    this.#seen = seen;
     this.#backend = backend;
     this.#fileName = fileName;
     this.#log = log;
@@ -64,16 +81,21 @@ export class KeyValueStore {
     const fileName = options.fileName ?? defaultFileName;
     const log = options.log ?? ((line) => console.error(line));
     const schedule = options.schedule ?? nextTask;
-    let opened: { map: Map<string, unknown>; rewrite: boolean };
+    let opened: { map: Map<string, unknown>; text: string | null; rewrite: boolean };
     try {
       opened = await readMap(backend, fileName, log);
     } catch (error) {
       log(`Storage cannot be used (${String(error)}); the game is kept in memory only.`);
-      return new KeyValueStore(new Map(), memoryBackend(), fileName, log, schedule);
+      return new KeyValueStore(new Map(), null, memoryBackend(), fileName, log, schedule);
     }
-    const store = new KeyValueStore(opened.map, backend, fileName, log, schedule);
-    if (opened.rewrite) await store.#writeOut([fileName]);
+    const store = new KeyValueStore(opened.map, opened.text, backend, fileName, log, schedule);
+    if (opened.rewrite) await store.#writeOut(false);
     return store;
+  }
+
+  /** The name of the file; another writer's change to it calls for `reread`. */
+  get fileName(): string {
+    return this.#fileName;
   }
 
   get(key: string): unknown {
@@ -101,8 +123,37 @@ export class KeyValueStore {
   flushNow(): void {
     if (this.#writtenVersion === this.#version) return;
     // A backend that writes at once does so before the call returns: no await comes first.
-    if (this.#backend.writeSync) void this.#flush();
+    if (this.#backend.now) void this.#flush();
     else void this.#startFlush();
+  }
+
+  /**
+   * Reads the file again and takes what another writer changed in it; a write that failed is
+   * tried again, since the other writer may have made room.
+   */
+  async reread(): Promise<void> {
+    const now = this.#backend.now;
+    try {
+      this.#takeOutside(now ? now.read(this.#fileName) : await this.#backend.read(this.#fileName));
+    } catch {
+      // Unreadable now: the next flush reads it again before it writes.
+    }
+    if (this.#writtenVersion !== this.#version) this.#requestFlush();
+  }
+
+  /** Calls `listener` with the keys another writer changed; returns the unsubscribe call. */
+  onOutsideChange(listener: (keys: ReadonlySet<string>) => void): () => void {
+    this.#outsideListeners.add(listener);
+    return () => this.#outsideListeners.delete(listener);
+  }
+
+  /**
+   * Calls `listener` with true when the file can no longer be written, and with false once it
+   * has been written again; returns the unsubscribe call.
+   */
+  onFailingChange(listener: (failing: boolean) => void): () => void {
+    this.#failingListeners.add(listener);
+    return () => this.#failingListeners.delete(listener);
   }
 
   #requestFlush(): void {
@@ -125,23 +176,74 @@ export class KeyValueStore {
   /** The whole map, into the file and then its backup, unless that is already done. */
   async #flush(): Promise<void> {
     if (this.#writtenVersion === this.#version) return;
-    await this.#writeOut([this.#fileName, backupName(this.#fileName)]);
+    await this.#writeOut(true);
   }
 
-  async #writeOut(names: readonly string[]): Promise<void> {
+  /**
+   * Takes another writer's file whole, if `text` is one this store has not seen and can read:
+   * what this store has not written yet gives way to a save it never saw.
+   */
+  #takeOutside(text: string | null): void {
+    if (text === this.#seen) return;
+    // A file gone or cut short is no newer save: this store's map stands and is written next.
+    const theirs = text ? parseMap(text) : null;
+    if (!theirs) return;
+    const changed = new Set<string>();
+    for (const key of new Set([...theirs.keys(), ...this.#map.keys()])) {
+      if (JSON.stringify(theirs.get(key)) !== JSON.stringify(this.#map.get(key))) changed.add(key);
+    }
+    this.#map.clear();
+    for (const [key, value] of theirs) this.#map.set(key, value);
+    this.#seen = text;
+    this.#writtenVersion = this.#version;
+    this.#setFailing(false);
+    for (const listener of [...this.#outsideListeners]) listener(changed);
+  }
+
+  async #writeOut(withBackup: boolean): Promise<void> {
     const backend = this.#backend;
-    const version = this.#version;
+    const now = backend.now;
+    const fileName = this.#fileName;
     try {
+      // Another writer's save first, so this one never lands on it unseen.
+      this.#takeOutside(now ? now.read(fileName) : await backend.read(fileName));
+      if (withBackup && this.#writtenVersion === this.#version) return;
+      const version = this.#version;
       const text = JSON.stringify(Object.fromEntries(this.#map));
-      for (const name of names) {
-        if (backend.writeSync) backend.writeSync(name, text);
-        else await backend.write(name, text);
+      try {
+        if (now) now.write(fileName, text);
+        else await backend.write(fileName, text);
+      } catch {
+        // The backup guards the file, so on a full disk it gives up its room to it first.
+        const backup = backupName(fileName);
+        if (now) {
+          now.remove(backup);
+          now.write(fileName, text);
+        } else {
+          await backend.remove(backup);
+          await backend.write(fileName, text);
+        }
       }
+      this.#seen = text;
       this.#writtenVersion = version;
+      this.#setFailing(false);
+      if (withBackup) {
+        if (now) now.write(backupName(fileName), text);
+        else await backend.write(backupName(fileName), text);
+      }
+      this.#failedLast = false;
     } catch (error) {
       // The map is intact, and the next write flushes it whole again.
-      this.#log(`Saving to storage failed: ${String(error)}`);
+      if (!this.#failedLast) this.#log(`Saving to storage failed: ${String(error)}`);
+      this.#failedLast = true;
+      this.#setFailing(this.#writtenVersion !== this.#version);
     }
+  }
+
+  #setFailing(failing: boolean): void {
+    if (failing === this.#failing) return;
+    this.#failing = failing;
+    for (const listener of [...this.#failingListeners]) listener(failing);
   }
 }
 
@@ -157,25 +259,27 @@ async function readMap(
   backend: StoreBackend,
   fileName: string,
   log: (line: string) => void,
-): Promise<{ map: Map<string, unknown>; rewrite: boolean }> {
+): Promise<{ map: Map<string, unknown>; text: string | null; rewrite: boolean }> {
   const text = await backend.read(fileName);
   const absent = text === null || text === "";
   const map = absent ? null : parseMap(text);
-  if (map) return { map, rewrite: false };
+  if (map) return { map, text, rewrite: false };
 
   const backup = await backend.read(backupName(fileName));
   const backupAbsent = backup === null || backup === "";
   const recovered = backupAbsent ? null : parseMap(backup);
-  if (absent && (backupAbsent || recovered?.size === 0)) return { map: new Map(), rewrite: true };
+  if (absent && (backupAbsent || recovered?.size === 0)) {
+    return { map: new Map(), text, rewrite: true };
+  }
 
   log(`The storage file "${fileName}" cannot be read; recovering the backup file.`);
-  if (recovered) return { map: recovered, rewrite: true };
+  if (recovered) return { map: recovered, text, rewrite: true };
   if (!backupAbsent) {
     log(
       `The backup file "${backupName(fileName)}" cannot be read either; cannot recover, starting empty.`,
     );
   }
-  return { map: new Map(), rewrite: true };
+  return { map: new Map(), text, rewrite: true };
 }
 
 function parseMap(text: string): Map<string, unknown> | null {
@@ -189,24 +293,32 @@ function parseMap(text: string): Map<string, unknown> | null {
   return new Map(Object.entries(parsed));
 }
 
+/** A backend whose every call is done when it returns. */
+function backendOver(now: NonNullable<StoreBackend["now"]>): StoreBackend {
+  return {
+    read: async (name) => now.read(name),
+    write: async (name, text) => now.write(name, text),
+    remove: async (name) => now.remove(name),
+    now,
+  };
+}
+
 /** A backend over the browser's `localStorage` (or any object of that shape). */
 export function localStorageBackend(storage: Storage): StoreBackend {
-  const writeSync = (name: string, text: string) => storage.setItem(name, text);
-  return {
-    read: async (name) => storage.getItem(name),
-    write: async (name, text) => writeSync(name, text),
-    writeSync,
-  };
+  return backendOver({
+    read: (name) => storage.getItem(name),
+    write: (name, text) => storage.setItem(name, text),
+    remove: (name) => storage.removeItem(name),
+  });
 }
 
 /** A backend that keeps its texts in memory. */
 export function memoryBackend(texts: Map<string, string> = new Map()): StoreBackend {
-  const writeSync = (name: string, text: string) => void texts.set(name, text);
-  return {
-    read: async (name) => texts.get(name) ?? null,
-    write: async (name, text) => writeSync(name, text),
-    writeSync,
-  };
+  return backendOver({
+    read: (name) => texts.get(name) ?? null,
+    write: (name, text) => void texts.set(name, text),
+    remove: (name) => void texts.delete(name),
+  });
 }
 
 /** The browser's `localStorage` when the page may use it, else null. */

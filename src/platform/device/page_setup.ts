@@ -1,4 +1,5 @@
 // What the page needs only once its first board is up, loaded apart from it.
 export { setDocumentLanguage } from "./document_language";
+export { watchOtherTabs } from "./other_tabs";
 export { listenPageLeave } from "./page_leave";
 export { setSystemOverlayStyle } from "./status_bar";

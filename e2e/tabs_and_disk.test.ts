@@ -1,0 +1,123 @@
+import { expect, type Page, test } from "@playwright/test";
+import { boardOf } from "./support/boards";
+import { GamePage, layout } from "./support/game_page";
+
+// A sparse board on which every direction moves a tile for many rounds.
+const opening = boardOf([2, 0, 0, 0, 0, 4, 0, 0, 0, 0, 8, 0, 0, 0, 0, 2], {
+  score: 100,
+  best: 100,
+  bestNum: 8,
+});
+
+/** The game in a second page of the same browser, as a second tab is. */
+async function secondTab(page: Page): Promise<GamePage> {
+  const other = new GamePage(await page.context().newPage());
+  await other.visit();
+  await other.waitForBoard();
+  return other;
+}
+
+/** The drawn tiles as the layout of a board, for comparing with what is saved. */
+async function drawn(game: GamePage) {
+  return layout(await game.tiles());
+}
+
+test.describe("two tabs of one game", () => {
+  const hearing = [
+    ["hears the other's save", false],
+    // A frozen tab hears no event: only the check before its own write stands between.
+    ["hears nothing of it", true],
+  ] as const;
+  for (const [what, deaf] of hearing) {
+    test(`a tab that ${what} never writes over the other's rounds`, async ({ page }) => {
+      const first = new GamePage(page);
+      if (deaf) {
+        // Registered before the game's own listener, which then never hears the event.
+        await page.addInitScript(() =>
+          window.addEventListener("storage", (event) => event.stopImmediatePropagation(), true),
+        );
+      }
+      await first.open(opening);
+      const second = await secondTab(page);
+      expect(await drawn(second)).toEqual(await drawn(first));
+
+      for (let round = 0; round < 3; round++) await second.playAnyRound();
+      const played = await second.saved();
+      if (!played) throw new Error("the second tab saved nothing");
+      if (!deaf) {
+        // Taken at once, before any move of the first tab's.
+        await expect.poll(() => drawn(first)).toEqual(layout(played.tiles));
+      }
+
+      const playedText = await second.savedText();
+      await page.bringToFront();
+      await first.playAnyRound();
+      if (!deaf) await expect.poll(() => first.savedText()).not.toBe(playedText);
+      const after = await first.saved();
+      if (deaf) {
+        // Its move on the old board gave way to the newer save, which it now shows.
+        expect(await first.savedText()).toBe(playedText);
+        expect(after?.tiles).toEqual(played.tiles);
+        await expect.poll(() => drawn(first)).toEqual(layout(played.tiles));
+      } else {
+        // Its move was made on the board the second tab left.
+        expect(after?.undo?.tiles).toEqual(played.tiles);
+      }
+      expect(after?.best).toBeGreaterThanOrEqual(played.best);
+      expect(after?.bestNum).toBeGreaterThanOrEqual(played.bestNum);
+    });
+  }
+});
+
+/** Fills the page's storage to the last character with filler keys of its own. */
+async function fillStorage(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    let chunk = "x".repeat(1 << 20);
+    let n = 0;
+    while (chunk.length > 0) {
+      try {
+        localStorage.setItem(`filler${n++}`, chunk);
+      } catch {
+        chunk = chunk.slice(0, chunk.length >> 1);
+      }
+    }
+  });
+}
+
+async function emptyFillers(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    for (const key of Object.keys(localStorage)) {
+      if (key.startsWith("filler")) localStorage.removeItem(key);
+    }
+  });
+}
+
+test("a full disk is told once, and the game is written as soon as there is room", async ({
+  page,
+}) => {
+  const game = new GamePage(page);
+  const lines = game.consoleLines();
+  await game.open(opening);
+  const notice = page.locator(".save-notice");
+  await fillStorage(page);
+  // The first round that needs more room takes the backup's; fill that too.
+  await game.playAnyRound();
+  await fillStorage(page);
+  for (let round = 0; round < 6; round++) await game.playAnyRound();
+
+  await expect(notice).toHaveText("Your progress can't be saved: storage is full");
+  await expect(notice).toHaveAttribute("role", "status");
+  const failures = lines.filter((line) => line.startsWith("Saving to storage failed"));
+  expect(failures).toHaveLength(1);
+  const shown = await drawn(game);
+
+  await emptyFillers(page);
+  await game.playAnyRound();
+  await expect(notice).toHaveText("");
+  const last = await drawn(game);
+  expect(last).not.toEqual(shown);
+
+  await page.reload();
+  await game.waitForTilesOnCells();
+  expect(await drawn(game)).toEqual(last);
+});
