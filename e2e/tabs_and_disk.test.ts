@@ -121,3 +121,24 @@ test("a full disk is told once, and the game is written as soon as there is room
   await game.waitForTilesOnCells();
   expect(await drawn(game)).toEqual(last);
 });
+
+test("on a full disk the consent answer is kept, so the dialog is not asked again", async ({
+  page,
+}) => {
+  const game = new GamePage(page);
+  await game.open(opening);
+  await game.playAnyRound();
+  await fillStorage(page);
+  const form = page
+    .getByRole("dialog")
+    .filter({ has: page.getByRole("button", { name: "Consent", exact: true }) });
+
+  await game.visit("");
+  await form.getByRole("button", { name: "Consent", exact: true }).click();
+  await expect(form).toHaveCount(0);
+  await game.visit("");
+  await game.waitForBoard();
+  // The banner is requested only once consent is settled, so by then any form would be up.
+  await expect(page.locator('[data-test-ad="banner"]')).toBeVisible();
+  await expect(form).toHaveCount(0);
+});

@@ -31,6 +31,9 @@ export interface StoreOptions {
 
 const defaultFileName = "tilvo_store";
 
+/** The default file's backup, the first to give up its room on a full disk. */
+export const defaultBackupName = `${defaultFileName}.bak`;
+
 /**
  * A map of JSON values kept in memory and mirrored, whole, in one file with a backup copy.
  * Reads are answered from memory; writes land in memory at once and share one flush, which runs

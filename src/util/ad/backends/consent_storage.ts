@@ -1,4 +1,4 @@
-import { browserStorage } from "../../../platform/device/key_value_store";
+import { browserStorage, defaultBackupName } from "../../../platform/device/key_value_store";
 
 /** The part of `Storage` a consent service keeps its answers in; apart from the game's store. */
 export type ConsentStorage = Pick<Storage, "getItem" | "setItem">;
@@ -14,6 +14,25 @@ export function memoryConsentStorage(): ConsentStorage {
 
 /** The browser's `localStorage` when the page may use it, else a memory storage. */
 export function pageConsentStorage(): ConsentStorage {
-  // A storage that throws on writes (private modes, a full quota) is caught at each write.
-  return browserStorage() ?? memoryConsentStorage();
+  const storage = browserStorage();
+  return storage ? roomMakingStorage(storage) : memoryConsentStorage();
+}
+
+/**
+ * `storage`, where an answer that does not fit takes the room of the game's backup file, as the
+ * game's own save does: on a full disk the answer is then kept, and the dialog not asked again.
+ * A write that still fails throws, and each service catches it.
+ */
+export function roomMakingStorage(storage: Pick<Storage, "getItem" | "setItem" | "removeItem">) {
+  return {
+    getItem: (key: string) => storage.getItem(key),
+    setItem: (key: string, value: string) => {
+      try {
+        storage.setItem(key, value);
+      } catch {
+        storage.removeItem(defaultBackupName);
+        storage.setItem(key, value);
+      }
+    },
+  } satisfies ConsentStorage;
 }
