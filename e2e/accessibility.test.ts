@@ -93,13 +93,14 @@ test.describe("in Chinese", () => {
   });
 });
 
-test("a phone turned sideways is asked to turn upright, and upright again finds the same game", async ({
+test("a phone turned sideways is asked to turn upright, moves nothing, and upright again finds the same game", async ({
   page,
 }) => {
   const game = new GamePage(page);
   await game.open(fixture);
   await game.play(() => game.swipe("left"));
   const before = layout(await game.tiles());
+  const saved = await game.savedText();
   const portrait = page.viewportSize();
   if (!portrait) throw new Error("no viewport");
   await page.setViewportSize({ width: portrait.height, height: portrait.width });
@@ -107,6 +108,15 @@ test("a phone turned sideways is asked to turn upright, and upright again finds 
   await expect(hint).toBeVisible();
   await expect(page.locator(".game-page")).toBeHidden();
   await expect(boardTable(page)).toHaveCount(0);
+  // Swipes and keys on the hint reach no game the player cannot see.
+  for (const direction of ["left", "up", "right", "down"] as const) {
+    await game.swipeAt(portrait.height / 2, portrait.width / 2, direction);
+  }
+  for (const key of ["ArrowLeft", "ArrowUp", "ArrowRight", "ArrowDown"]) {
+    await page.keyboard.press(key);
+  }
+  await page.waitForTimeout(400);
+  expect(await game.savedText()).toBe(saved);
   await page.setViewportSize(portrait);
   await expect(hint).toBeHidden();
   await expect(boardTable(page)).toBeVisible();
