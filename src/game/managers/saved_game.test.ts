@@ -50,7 +50,8 @@ describe("the saved game's reader accepts every board the game publishes", () =>
       ),
       { numRuns: 25 },
     );
-  });
+    // About 3 s alone; a loaded machine can double it, which must not fail the property.
+  }, 30_000);
 
   it("in a game driven to the largest tile with the most points its tiles can give", async () => {
     const cells = [
