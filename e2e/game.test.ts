@@ -81,48 +81,65 @@ async function expectMoved(game: GamePage, direction: MoveDirection) {
 
 test("the slide glides the tiles to their cells and the merged tile pops", async ({ page }) => {
   const game = new GamePage(page);
-  await game.open(boardOf([2, 0, 0, 2, ...new Array(12).fill(0)]));
-  // Record, frame by frame, where tile t3 is drawn and how the merged tile is scaled, as the
-  // styles computed for the frame have it, whatever runs the animation.
-  await page.evaluate(() => {
-    const frames: { x: number; scale: number }[] = [];
-    (window as unknown as { frames_: typeof frames }).frames_ = frames;
-    const started = performance.now();
-    const drawn = (element: Element) => new DOMMatrixReadOnly(getComputedStyle(element).transform);
-    const sample = () => {
-      const tile =
-        document.querySelector<HTMLElement>('.tile[data-id="t3"]') ??
-        document.querySelector<HTMLElement>('.tile[data-id="t0"]');
-      const box = tile?.querySelector(".tile-box");
-      if (tile && box) {
-        const [outer, inner] = [drawn(tile), drawn(box)];
-        frames.push({ x: outer.e, scale: outer.a * inner.a });
-      }
-      if (performance.now() - started < 1500) requestAnimationFrame(sample);
-      else document.documentElement.dataset.sampled = "yes";
+  // Every run handed to the compositor, kept so that it can be read at any moment of its own
+  // time once the round is over: a busy machine may draw too few frames to sample.
+  await page.addInitScript(() => {
+    const runs: Animation[] = [];
+    (window as unknown as { runs_: Animation[] }).runs_ = runs;
+    const animate = Element.prototype.animate;
+    Element.prototype.animate = function (this: Element, ...args: Parameters<Element["animate"]>) {
+      const run = animate.apply(this, args);
+      runs.push(run);
+      return run;
     };
-    requestAnimationFrame(sample);
   });
+  await game.open(boardOf([2, 0, 0, 2, ...new Array(12).fill(0)]));
   await game.play(() => page.keyboard.press("ArrowLeft"));
-  await expect(page.locator("html")).toHaveAttribute("data-sampled", "yes");
-  const frames = await page.evaluate(
-    () => (window as unknown as { frames_: { x: number; scale: number }[] }).frames_,
-  );
-  const xs = frames.map((frame) => frame.x);
-  const start = Math.max(...xs);
-  const end = Math.min(...xs);
+  // Each run of tile t0 (the 2 that t3 joins keeps its id) and of t3, stopped at 41 moments of its
+  // own duration: the tile's drawn left edge and scale there, as the computed style has them.
+  const drawn = await page.evaluate(() => {
+    const runs = (window as unknown as { runs_: Animation[] }).runs_;
+    return runs.flatMap((run) => {
+      const effect = run.effect as KeyframeEffect | null;
+      const tile = effect?.target as HTMLElement | null;
+      if (!effect || !tile) return [];
+      const duration = Number(effect.getComputedTiming().duration);
+      const pop = JSON.stringify(effect.getKeyframes()).includes("scale(");
+      const samples = Array.from({ length: 41 }, (_, i) => {
+        run.pause();
+        // The last moment just before the end: at the end itself the run no longer applies.
+        run.currentTime = Math.min((duration * i) / 40, duration - 0.01);
+        const matrix = new DOMMatrixReadOnly(getComputedStyle(tile).transform);
+        return { x: matrix.e, scale: matrix.a };
+      });
+      run.cancel();
+      return [{ id: tile.dataset.id, pop, duration, samples }];
+    });
+  });
+  const slideOf = drawn.find((run) => run.id === "t3" && !run.pop);
+  const popOf = drawn.find((run) => run.pop);
+  if (!slideOf || !popOf) throw new Error(`no slide of t3 and pop: ${JSON.stringify(drawn)}`);
   const firstCell = await page.evaluate(() => {
     const cell = document.querySelector(".empty-board > div") as HTMLElement;
     const grid = document.querySelector(".empty-board") as HTMLElement;
     return cell.getBoundingClientRect().left - grid.getBoundingClientRect().left;
   });
-  expect(end).toBeCloseTo(firstCell, 1);
-  // Glided: positions between the two cells were drawn.
+  const xs = slideOf.samples.map((sample) => sample.x);
+  expect(slideOf.duration).toBe(100);
+  expect(xs.at(-1)).toBeCloseTo(firstCell, 0);
+  // Glided: positions between the two cells are drawn, each left of the one before.
+  const start = xs[0] ?? 0;
+  const end = xs.at(-1) ?? 0;
   expect(xs.some((x) => x > end + 1 && x < start - 1)).toBe(true);
-  const scales = frames.map((frame) => frame.scale);
-  expect(Math.max(...scales)).toBeGreaterThan(1.3);
+  expect(xs.every((x, i) => i === 0 || x <= (xs[i - 1] ?? x))).toBe(true);
+
+  expect(popOf.id).toBe("t0");
+  expect(popOf.duration).toBe(200);
+  const scales = popOf.samples.map((sample) => sample.scale);
+  expect(Math.max(...scales)).toBeGreaterThan(1.45);
   expect(Math.max(...scales)).toBeLessThanOrEqual(1.5);
-  expect(scales.at(-1)).toBe(1);
+  expect(scales[0]).toBeCloseTo(1, 2);
+  expect(scales.at(-1)).toBeCloseTo(1, 1);
   const tiles = await game.tiles();
   expect(tiles.find((tile) => tile.id === "t0")).toMatchObject({
     value: 4,
