@@ -76,6 +76,19 @@ test.describe("a screen reader", () => {
 test.describe("in Chinese", () => {
   test.use({ locale: "zh-CN" });
 
+  test("the consent dialog asks in Chinese, its heading focused and neither answer chosen", async ({
+    page,
+  }) => {
+    const game = new GamePage(page);
+    await game.visit("");
+    const dialog = page.getByRole("dialog", { name: "您的隐私" });
+    await expect(dialog).toBeVisible();
+    await expect(dialog.getByRole("heading", { name: "您的隐私" })).toBeFocused();
+    await expect(dialog.getByRole("button", { name: "同意", exact: true })).toBeVisible();
+    await dialog.getByRole("button", { name: "不同意", exact: true }).click();
+    await expect(dialog).toHaveCount(0);
+  });
+
   test("the page is zh-CN and reads the Chinese texts", async ({ page }) => {
     const game = new GamePage(page);
     await game.open(locked);

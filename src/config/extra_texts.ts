@@ -4,8 +4,8 @@ import { type Translate, useLanguageCode } from "../platform/translation_scope";
 type Texts = Readonly<Record<string, string>>;
 
 // The texts the game adds to the translated keys: what screen readers hear, the landscape hint,
-// the privacy options' entry and the notices. Only the views loaded after the first board use
-// them, so they travel with those views.
+// the privacy options' entry, the notices and the simulated consent dialog. Only code loaded
+// after the first board uses them, so they travel with it.
 const chinese: Texts = Object.freeze({
   sr_board: "棋盘",
   sr_row: "第{n}行",
@@ -21,6 +21,11 @@ const chinese: Texts = Object.freeze({
   turn_upright: "请将手机竖过来继续游戏",
   privacy_options: "隐私设置",
   storage_full: "无法保存进度:存储空间已满",
+  consent_title: "您的隐私",
+  consent_text:
+    "Tilvo 会显示广告。经您同意,广告可能会根据您设备的数据进行个性化;如不同意,您看到的将是非个性化广告。",
+  consent_yes: "同意",
+  consent_no: "不同意",
 });
 
 const english: Texts = Object.freeze({
@@ -38,6 +43,12 @@ const english: Texts = Object.freeze({
   turn_upright: "Turn your phone upright to play",
   privacy_options: "Privacy options",
   storage_full: "Your progress can't be saved: storage is full",
+  consent_title: "Your privacy",
+  consent_text:
+    "Tilvo shows ads. With your consent they may be personalised using data about your device; " +
+    "without it you see non-personalised ads.",
+  consent_yes: "Consent",
+  consent_no: "Do not consent",
 });
 
 /**

@@ -4,6 +4,8 @@ export interface ModalShell {
   readonly root: HTMLElement;
   /** The elements Tab moves between, in order; the first gets the focus when the shell opens. */
   readonly stops: readonly HTMLElement[];
+  /** Gets the focus when the shell opens instead of the first stop, such as a heading. */
+  readonly focus?: HTMLElement;
   /** Escape, as a phone's back key; without it Escape does nothing. */
   readonly onEscape?: () => void;
 }
@@ -16,7 +18,7 @@ export interface ModalShell {
  */
 export function openModalShell(doc: Document, shell: ModalShell): () => void {
   const previousFocus = doc.activeElement as HTMLElement | null;
-  const { root, stops, onEscape } = shell;
+  const { root, stops, onEscape, focus } = shell;
   const onKey = (event: KeyboardEvent) => {
     event.stopPropagation();
     if (event.key === "Escape") {
@@ -32,7 +34,7 @@ export function openModalShell(doc: Document, shell: ModalShell): () => void {
   let open = true;
   doc.addEventListener("keydown", onKey, true);
   doc.body.append(root);
-  stops[0]?.focus();
+  (focus ?? stops[0])?.focus();
   return () => {
     if (!open) return;
     open = false;

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { extraTexts } from "../../../config/extra_texts";
 import { ManualClock } from "../../../platform/device/clock";
 import type { ConsentRequestParameters, FormError } from "../consent_service";
 import { type ConsentStorage, memoryConsentStorage } from "./consent_storage";
@@ -8,13 +9,14 @@ import { parseSimulationSettings } from "./simulation_settings";
 
 const plainParams: ConsentRequestParameters = { consentDebugSettings: {} };
 
-function run(search = "", storage: ConsentStorage = memoryConsentStorage()) {
+function run(search = "", storage: ConsentStorage = memoryConsentStorage(), languageCode = "en") {
   const clock = new ManualClock();
   const service = new SimulatedConsentService(
     parseSimulationSettings(search),
     clock,
     document,
     storage,
+    extraTexts(languageCode),
   );
   const update = (params = plainParams) => {
     const onSuccess = vi.fn<() => void>();
@@ -90,6 +92,29 @@ describe("SimulatedConsentService: a first run where consent is required", () =>
       expect(await service.canRequestAds()).toBe(true);
     },
   );
+
+  it.each([
+    ["en", "Your privacy", "Consent", "Do not consent"],
+    ["zh", "您的隐私", "同意", "不同意"],
+  ])("speaks %s, with the focus on its heading and neither answer chosen", (code, ...texts) => {
+    const [heading, yes, no] = texts;
+    const { update, showForm } = run("", memoryConsentStorage(), code);
+    update();
+    showForm();
+    const title = form()?.querySelector("h2");
+    expect(title?.textContent).toBe(heading);
+    expect(form()?.getAttribute("aria-labelledby")).toBe(title?.id);
+    expect(document.activeElement).toBe(title);
+    expect([...(form()?.querySelectorAll("button") ?? [])].map((b) => b.textContent)).toEqual([
+      no,
+      yes,
+    ]);
+    document.activeElement?.dispatchEvent(
+      new KeyboardEvent("keydown", { key: "Tab", bubbles: true }),
+    );
+    expect(document.activeElement?.textContent).toBe(yes);
+    button(yes ?? "")?.click();
+  });
 
   it("keeps keys from the page below while the form is up", () => {
     const { update, showForm } = run();

@@ -1,5 +1,8 @@
+import { extraTexts } from "../../../config/extra_texts";
 import { adoptStyles } from "../../../platform/adopt_styles";
 import { type Clock, systemClock } from "../../../platform/device/clock";
+import { deviceLocale } from "../../../platform/device/view_metrics";
+import type { Translate } from "../../../platform/translation_scope";
 import type {
   ConsentRequestParameters,
   ConsentService,
@@ -60,6 +63,7 @@ export class SimulatedConsentService implements ConsentService {
     private readonly clock: Clock = systemClock,
     private readonly doc: Document = globalThis.document,
     private readonly storage: ConsentStorage = pageConsentStorage(),
+    private readonly texts: Translate = extraTexts(deviceLocale()?.languageCode),
   ) {
     this.#choice = readChoice(storage);
   }
@@ -111,7 +115,7 @@ export class SimulatedConsentService implements ConsentService {
       return;
     }
     this.#formOpen = true;
-    showConsentForm(this.doc, (choice) => {
+    showConsentForm(this.doc, this.texts, (choice) => {
       this.#formOpen = false;
       this.#store(choice);
       onDismissed(null);
@@ -135,20 +139,26 @@ export class SimulatedConsentService implements ConsentService {
   }
 }
 
-/** Shows the two-choice consent dialog; it stays until a choice is made. */
-function showConsentForm(doc: Document, onChoice: (choice: ConsentChoice) => void): void {
+/**
+ * Shows the two-choice consent dialog in the device's language; it stays until a choice is made.
+ * The focus starts on its heading: neither answer is chosen for the player.
+ */
+function showConsentForm(
+  doc: Document,
+  texts: Translate,
+  onChoice: (choice: ConsentChoice) => void,
+): void {
   const title = doc.createElement("h2");
   title.id = "simulated-consent-title";
-  title.textContent = "Your privacy";
+  title.tabIndex = -1;
+  title.textContent = texts("consent_title");
   const text = doc.createElement("p");
   text.id = "simulated-consent-text";
-  text.textContent =
-    "Tilvo shows ads. With your consent they may be personalised using data about your device; " +
-    "without it you see non-personalised ads.";
+  text.textContent = texts("consent_text");
   const buttons = doc.createElement("div");
   buttons.className = "simulated-consent-buttons";
-  const consent = choiceButton(doc, "Consent", "consent");
-  const refuse = choiceButton(doc, "Do not consent", "doNotConsent");
+  const consent = choiceButton(doc, texts("consent_yes"), "consent");
+  const refuse = choiceButton(doc, texts("consent_no"), "doNotConsent");
   buttons.append(refuse, consent);
 
   // No Escape: the form is closed only by a choice.
@@ -159,6 +169,7 @@ function showConsentForm(doc: Document, onChoice: (choice: ConsentChoice) => voi
     describedBy: text.id,
     content: [title, text, buttons],
     stops: [consent, refuse],
+    focus: title,
   });
   const choose = (event: Event) => {
     const choice = (event.currentTarget as HTMLElement).dataset.choice as ConsentChoice;

@@ -15,8 +15,10 @@ export interface SimulatedDialog {
   /** The id of the element in `content` that describes it. */
   readonly describedBy?: string;
   readonly content: readonly HTMLElement[];
-  /** The controls Tab moves between; the first gets the focus. */
+  /** The controls Tab moves between; the first gets the focus, unless `focus` is given. */
   readonly stops: readonly HTMLElement[];
+  /** Gets the focus when the dialog opens, such as its heading. */
+  readonly focus?: HTMLElement;
   /** Escape, as a phone's back key; without it Escape does nothing. */
   readonly onEscape?: () => void;
 }
@@ -44,6 +46,11 @@ export function openSimulatedDialog(
     root.append(dialog);
   }
   root.classList.add("cover");
-  const close = openModalShell(doc, { root, stops: shape.stops, onEscape: shape.onEscape });
+  const close = openModalShell(doc, {
+    root,
+    stops: shape.stops,
+    focus: shape.focus,
+    onEscape: shape.onEscape,
+  });
   return { dialog, close };
 }
