@@ -48,13 +48,21 @@ test.describe("a screen reader", () => {
     const game = new GamePage(page);
     await game.open(fixture);
     await game.play(() => game.swipe("left"));
-    await expect(liveRegion(page)).toHaveText("Moved left, 2 points, score 12");
+    // The new tile is the saved board's one without a target.
+    const spawned = (await game.saved())?.tiles.find((tile) => tile.nextIndex === undefined);
+    if (!spawned) throw new Error("the round spawned no tile");
+    const [row, column] = [Math.floor(spawned.index / 4) + 1, (spawned.index % 4) + 1];
+    await expect(liveRegion(page)).toHaveText(
+      `Moved left, 2 points, score 12; a ${spawned.value} appeared in row ${row}, column ${column}`,
+    );
     const cells = await readCells(page);
     expect(cells[0]).toBe("4");
     expect(cells[4]).toBe("4");
     // The two 4s of the first column meet whatever spawned: one more join of 4.
     await game.play(() => page.keyboard.press("ArrowUp"));
-    await expect(liveRegion(page)).toHaveText("Moved up, 4 points, score 16");
+    await expect(liveRegion(page)).toHaveText(
+      /^Moved up, 4 points, score 16; a [24] appeared in row [1-4], column [1-4]$/,
+    );
   });
 
   test("at the end hears the result, finds focus on the dialog's button and gets the board back", async ({

@@ -156,9 +156,14 @@ describe("what the screen reader hears after a round", () => {
       "a merge",
       [new Tile("a", 2, 0, 0), new Tile("b", 2, 3, 3)],
       "left",
-      "Moved left, 2 points, score 2",
+      "Moved left, 2 points, score 2; a 4 appeared in row 3, column 4",
     ],
-    ["a slide without a merge", [new Tile("a", 2, 3, 3)], "left", "Moved left, 0 points, score 0"],
+    [
+      "a slide without a merge",
+      [new Tile("a", 2, 3, 3)],
+      "left",
+      "Moved left, 0 points, score 0; a 4 appeared in row 3, column 4",
+    ],
     ["a move that moves nothing", [new Tile("a", 2, 0, 0)], "up", "Moved up: nothing moved"],
   ])("%s", async (_, tiles, direction, text) => {
     const { state, run } = await screen(tiles);
@@ -175,10 +180,12 @@ describe("what the screen reader hears after a round", () => {
     run(110);
     state.onSwipe("right");
     run(220);
-    expect(heard(state).text).toBe("Moved left, 2 points, score 2");
+    expect(heard(state).text).toBe(
+      "Moved left, 2 points, score 2; a 4 appeared in row 3, column 4",
+    );
     run(400);
     expect(heard(state)).toMatchObject({
-      text: "Moved right, 0 points, score 2",
+      text: "Moved right, 0 points, score 2; a 4 appeared in row 2, column 4",
       round: 2,
     });
   });

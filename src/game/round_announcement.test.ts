@@ -3,11 +3,14 @@ import { extraTexts } from "../config/extra_texts";
 import { Translator } from "../config/zubri_translate";
 import { deviceLocale } from "../platform/device/view_metrics";
 import { Board } from "./models/board";
+import { Tile } from "./models/tile";
 import { RoundAnnouncement, type RoundOutcome } from "./round_announcement";
 import { roundText } from "./round_text";
 
 const board = (fields: Partial<Board> = {}) =>
   new Board({ score: 120, best: 0, bestNum: 0, tiles: [], over: false, won: false, ...fields });
+// Settled after a round: the 8 has reached its cell, the new 2 (row 3, column 2) has no target.
+const spawnedIn = board({ tiles: [new Tile("a", 8, 0, 0), new Tile("b", 2, 9)] });
 
 describe("roundText", () => {
   it.each<[string, string, RoundOutcome, string]>([
@@ -40,6 +43,18 @@ describe("roundText", () => {
       "a move",
       { direction: "right", moved: true, points: 0, board: board() },
       "向右移动,得0分,当前分数120",
+    ],
+    [
+      "en-US",
+      "a move and its new tile",
+      { direction: "left", moved: true, points: 8, board: spawnedIn },
+      "Moved left, 8 points, score 120; a 2 appeared in row 3, column 2",
+    ],
+    [
+      "zh-CN",
+      "a move and its new tile",
+      { direction: "left", moved: true, points: 8, board: spawnedIn },
+      "向左移动,得8分,当前分数120;第3行第2列出现了2",
     ],
     [
       "zh-CN",

@@ -1,4 +1,5 @@
 import type { Translate } from "../platform/translation_scope";
+import { boardSide } from "./models/dimensions";
 import type { RoundOutcome } from "./round_announcement";
 
 // Apart from the announcement itself, so the words come with the live region that reads them.
@@ -18,5 +19,11 @@ export function roundText(
   if (board.over) return fill(translate(board.won ? "sr_you_won" : "sr_game_over"), { score });
   const where = translate(`sr_dir_${direction}`);
   if (!moved) return fill(translate("sr_nothing_moved"), { direction: where });
-  return fill(translate("sr_moved"), { direction: where, points, score });
+  const said = fill(translate("sr_moved"), { direction: where, points, score });
+  // The round's new tile is the one that has not moved yet: it has no target of its own.
+  const spawned = board.tiles.find((tile) => tile.nextIndex === undefined);
+  if (!spawned) return said;
+  const row = Math.floor(spawned.index / boardSide) + 1;
+  const column = (spawned.index % boardSide) + 1;
+  return said + fill(translate("sr_spawned"), { value: spawned.value, row, column });
 }
