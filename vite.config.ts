@@ -3,7 +3,12 @@ import { fileURLToPath } from "node:url";
 import preact from "@preact/preset-vite";
 import { defineConfig, type Plugin, type Rolldown } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
+import { pageScript } from "./scripts/page_script";
 import { cacheControlFor, securityHeaders } from "./scripts/static_headers";
+
+const fromRoot = (file: string) => fileURLToPath(new URL(file, import.meta.url));
+// The page's classic script, which runs without the app's module (src/boot).
+const registerWorker = await pageScript(fromRoot("src/boot/register_worker.ts"));
 
 // Only the app's own files run or style the page. Preact writes styles through the CSSOM,
 // which `style-src 'self'` allows; `data:` images are for CSS that embeds small pictures.
@@ -43,6 +48,23 @@ function contentSecurityPolicyMeta(): Plugin {
       const meta = `<meta http-equiv="Content-Security-Policy" content="${policyText(["frame-ancestors"])}" />`;
       return html.replace(charset, (tag) => `${tag}\n    ${meta}`);
     },
+  };
+}
+
+/**
+ * Ships the worker's registration as /registerSW.js, a file rather than an inline script, and
+ * deferred, so it never holds up the first paint.
+ */
+function workerRegistration(): Plugin {
+  return {
+    name: "tilvo:worker-registration",
+    apply: "build",
+    generateBundle() {
+      this.emitFile({ type: "asset", fileName: "registerSW.js", source: registerWorker.code });
+    },
+    transformIndexHtml: () => [
+      { tag: "script", attrs: { src: "/registerSW.js", defer: true }, injectTo: "head" },
+    ],
   };
 }
 
@@ -178,14 +200,18 @@ export default defineConfig({
   plugins: [
     preact(),
     contentSecurityPolicyMeta(),
+    workerRegistration(),
     adsOffFirstLoad(),
     bareDynamicImports(),
     staticHostHeaders(),
     VitePWA({
-      registerType: "autoUpdate",
-      // A registerSW.js file, not an inline script, which the policy would block; deferred, so
-      // it never holds up the first paint.
-      injectRegister: "script-defer",
+      // A worker of the app's own (src/worker/sw.ts): it hands over to a new version at the next
+      // load, and keeps only what is the file asked for.
+      strategies: "injectManifest",
+      srcDir: "src/worker",
+      filename: "sw.ts",
+      // Registered by the page's own script (workerRegistration).
+      injectRegister: false,
       manifest: {
         id: "/",
         name: "Tilvo",
@@ -212,13 +238,14 @@ export default defineConfig({
       // The glob below already takes the icons; the same file listed twice under two revisions
       // stops the worker installing.
       includeManifestIcons: false,
-      workbox: {
+      injectManifest: {
         // Everything the build writes (the plugin adds the manifest itself), so a second
         // visit needs no network at all.
         globPatterns: ["**/*.{js,css,html,png,svg,txt}"],
         // Only hashed bundles may skip revisions: the icons keep their names when redrawn.
         dontCacheBustURLsMatching: /^assets\/[^/]+-[\w-]{8}\.\w+$/,
-        cleanupOutdatedCaches: true,
+        // A classic script, as the worker is registered.
+        rollupFormat: "iife",
       },
     }),
   ],
