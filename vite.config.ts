@@ -7,14 +7,16 @@ import { pageScript } from "./scripts/page_script";
 import { cacheControlFor, securityHeaders } from "./scripts/static_headers";
 
 const fromRoot = (file: string) => fileURLToPath(new URL(file, import.meta.url));
-// The page's classic script, which runs without the app's module (src/boot).
+// The page's two classic scripts, which run without the app's module (src/boot).
+const loadRecovery = await pageScript(fromRoot("src/boot/load_recovery.ts"));
 const registerWorker = await pageScript(fromRoot("src/boot/register_worker.ts"));
 
-// Only the app's own files run or style the page. Preact writes styles through the CSSOM,
-// which `style-src 'self'` allows; `data:` images are for CSS that embeds small pictures.
+// Only the app's own files run or style the page, and its one inline script by its hash.
+// Preact writes styles through the CSSOM, which `style-src 'self'` allows; `data:` images are
+// for CSS that embeds small pictures.
 const policy = {
   "default-src": "'self'",
-  "script-src": "'self'",
+  "script-src": `'self' ${loadRecovery.hashSource}`,
   "style-src": "'self'",
   "img-src": "'self' data:",
   "connect-src": "'self'",
@@ -47,6 +49,22 @@ function contentSecurityPolicyMeta(): Plugin {
       if (!charset.test(html)) throw new Error("index.html has no <meta charset> to follow");
       const meta = `<meta http-equiv="Content-Security-Policy" content="${policyText(["frame-ancestors"])}" />`;
       return html.replace(charset, (tag) => `${tag}\n    ${meta}`);
+    },
+  };
+}
+
+/**
+ * Puts the load recovery right after the policy, which governs it, and ahead of the app's
+ * module and stylesheet, whose load errors it must already be listening for.
+ */
+function loadRecoveryScript(): Plugin {
+  return {
+    name: "tilvo:load-recovery",
+    apply: "build",
+    transformIndexHtml(html) {
+      const meta = /<meta http-equiv="Content-Security-Policy"[^>]*>/i;
+      if (!meta.test(html)) throw new Error("index.html has no policy <meta> to follow");
+      return html.replace(meta, (tag) => `${tag}\n    <script>${loadRecovery.code}</script>`);
     },
   };
 }
@@ -200,6 +218,7 @@ export default defineConfig({
   plugins: [
     preact(),
     contentSecurityPolicyMeta(),
+    loadRecoveryScript(),
     workerRegistration(),
     adsOffFirstLoad(),
     bareDynamicImports(),
