@@ -3,13 +3,20 @@ import { fileURLToPath } from "node:url";
 import preact from "@preact/preset-vite";
 import { defineConfig, type Plugin, type Rolldown } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
+import { pageScript } from "./scripts/page_script";
 import { cacheControlFor, securityHeaders } from "./scripts/static_headers";
 
-// Only the app's own files run or style the page. Preact writes styles through the CSSOM,
-// which `style-src 'self'` allows; `data:` images are for CSS that embeds small pictures.
+const fromRoot = (file: string) => fileURLToPath(new URL(file, import.meta.url));
+// The page's two classic scripts, which run without the app's module (src/boot).
+const loadRecovery = await pageScript(fromRoot("src/boot/load_recovery.ts"));
+const registerWorker = await pageScript(fromRoot("src/boot/register_worker.ts"));
+
+// Only the app's own files run or style the page, and its one inline script by its hash.
+// Preact writes styles through the CSSOM, which `style-src 'self'` allows; `data:` images are
+// for CSS that embeds small pictures.
 const policy = {
   "default-src": "'self'",
-  "script-src": "'self'",
+  "script-src": `'self' ${loadRecovery.hashSource}`,
   "style-src": "'self'",
   "img-src": "'self' data:",
   "connect-src": "'self'",
@@ -43,6 +50,39 @@ function contentSecurityPolicyMeta(): Plugin {
       const meta = `<meta http-equiv="Content-Security-Policy" content="${policyText(["frame-ancestors"])}" />`;
       return html.replace(charset, (tag) => `${tag}\n    ${meta}`);
     },
+  };
+}
+
+/**
+ * Puts the load recovery right after the policy, which governs it, and ahead of the app's
+ * module and stylesheet, whose load errors it must already be listening for.
+ */
+function loadRecoveryScript(): Plugin {
+  return {
+    name: "tilvo:load-recovery",
+    apply: "build",
+    transformIndexHtml(html) {
+      const meta = /<meta http-equiv="Content-Security-Policy"[^>]*>/i;
+      if (!meta.test(html)) throw new Error("index.html has no policy <meta> to follow");
+      return html.replace(meta, (tag) => `${tag}\n    <script>${loadRecovery.code}</script>`);
+    },
+  };
+}
+
+/**
+ * Ships the worker's registration as /registerSW.js, a file rather than an inline script, and
+ * deferred, so it never holds up the first paint.
+ */
+function workerRegistration(): Plugin {
+  return {
+    name: "tilvo:worker-registration",
+    apply: "build",
+    generateBundle() {
+      this.emitFile({ type: "asset", fileName: "registerSW.js", source: registerWorker.code });
+    },
+    transformIndexHtml: () => [
+      { tag: "script", attrs: { src: "/registerSW.js", defer: true }, injectTo: "head" },
+    ],
   };
 }
 
@@ -178,14 +218,19 @@ export default defineConfig({
   plugins: [
     preact(),
     contentSecurityPolicyMeta(),
+    loadRecoveryScript(),
+    workerRegistration(),
     adsOffFirstLoad(),
     bareDynamicImports(),
     staticHostHeaders(),
     VitePWA({
-      registerType: "autoUpdate",
-      // A registerSW.js file, not an inline script, which the policy would block; deferred, so
-      // it never holds up the first paint.
-      injectRegister: "script-defer",
+      // A worker of the app's own (src/worker/sw.ts): it hands over to a new version at the next
+      // load, and keeps only what is the file asked for.
+      strategies: "injectManifest",
+      srcDir: "src/worker",
+      filename: "sw.ts",
+      // Registered by the page's own script (workerRegistration).
+      injectRegister: false,
       manifest: {
         id: "/",
         name: "Tilvo",
@@ -212,13 +257,14 @@ export default defineConfig({
       // The glob below already takes the icons; the same file listed twice under two revisions
       // stops the worker installing.
       includeManifestIcons: false,
-      workbox: {
+      injectManifest: {
         // Everything the build writes (the plugin adds the manifest itself), so a second
         // visit needs no network at all.
         globPatterns: ["**/*.{js,css,html,png,svg,txt}"],
         // Only hashed bundles may skip revisions: the icons keep their names when redrawn.
         dontCacheBustURLsMatching: /^assets\/[^/]+-[\w-]{8}\.\w+$/,
-        cleanupOutdatedCaches: true,
+        // A classic script, as the worker is registered.
+        rollupFormat: "iife",
       },
     }),
   ],

@@ -1,3 +1,4 @@
+import { createHash } from "node:crypto";
 import { readdirSync } from "node:fs";
 import { join, relative } from "node:path";
 import { expect, type Page, test } from "@playwright/test";
@@ -141,7 +142,13 @@ test.describe("content security policy", () => {
     const violations = await watchViolations(page);
     const response = await page.goto("/?consent=notRequired");
     const header = directives(response?.headers()["content-security-policy"] ?? "");
-    expect(header.get("script-src")).toBe("'self'");
+    // The app's own files, and the page's inline scripts by their hashes alone.
+    const inline = await page.locator("script:not([src])").allTextContents();
+    expect(inline.length).toBeGreaterThan(0);
+    const hashes = inline.map(
+      (code) => `'sha256-${createHash("sha256").update(code).digest("base64")}'`,
+    );
+    expect(header.get("script-src")).toBe(["'self'", ...hashes].join(" "));
     expect(header.get("style-src")).toBe("'self'");
     expect(header.get("object-src")).toBe("'none'");
     expect(header.get("frame-ancestors")).toBe("'none'");

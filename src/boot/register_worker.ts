@@ -1,0 +1,16 @@
+// The page's registerSW.js (vite.config.ts), deferred: the worker is registered once the page
+// has loaded, so it never holds up the first board. The browser looks for a new version a few
+// seconds after each load; the page asks again whenever it comes back into view. One that has
+// installed by the next load, a reload or a new tab, takes over then (the worker hands over).
+if ("serviceWorker" in navigator) {
+  addEventListener("load", () => {
+    navigator.serviceWorker.register("/sw.js", { scope: "/" }).then(
+      (registration) => {
+        document.addEventListener("visibilitychange", () => {
+          if (document.visibilityState === "visible") registration.update().catch(() => {});
+        });
+      },
+      () => {},
+    );
+  });
+}
