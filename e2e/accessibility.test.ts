@@ -121,7 +121,6 @@ test("a phone turned sideways is asked to turn upright, moves nothing, and uprig
   await game.open(fixture);
   await game.play(() => game.swipe("left"));
   const before = layout(await game.tiles());
-  const saved = await game.savedText();
   const portrait = page.viewportSize();
   if (!portrait) throw new Error("no viewport");
   await page.setViewportSize({ width: portrait.height, height: portrait.width });
@@ -136,13 +135,14 @@ test("a phone turned sideways is asked to turn upright, moves nothing, and uprig
   for (const key of ["ArrowLeft", "ArrowUp", "ArrowRight", "ArrowDown"]) {
     await page.keyboard.press(key);
   }
-  await page.waitForTimeout(400);
-  expect(await game.savedText()).toBe(saved);
   await page.setViewportSize(portrait);
   await expect(hint).toBeHidden();
   await expect(boardTable(page)).toBeVisible();
   await game.waitForTilesOnCells();
   expect(layout(await game.tiles())).toEqual(before);
+  // The next round upright starts from the board shown before the hint: none came between.
+  await game.playAnyRound();
+  expect(layout((await game.saved())?.undo?.tiles ?? [])).toEqual(before);
 });
 
 test("undo after a swipe made during the pop leaves no move pending", async ({ page }) => {
