@@ -30,6 +30,8 @@ test.describe("a screen reader", () => {
     const game = new GamePage(page);
     await game.open(fixture);
     await expect(boardTable(page)).toHaveAccessibleName("Board");
+    // Where a reader starts: the board, by its name.
+    await expect(boardTable(page)).toBeFocused();
     await expect(boardTable(page).getByRole("row")).toHaveCount(4);
     const empty = Array<string>(16).fill("empty");
     empty[0] = "2";

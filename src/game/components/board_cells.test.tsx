@@ -70,6 +70,21 @@ describe("the screen reader's board", () => {
     screen.unmount();
   });
 
+  it.each([
+    ["nothing", false, true],
+    ["a control the player chose", true, false],
+  ])("with %s focused at its start, takes the focus: %s", async (_, elsewhere, taken) => {
+    const button = document.createElement("button");
+    document.body.append(button);
+    if (elsewhere) button.focus();
+    const screen = await renderWithBoard(boardOf([new Tile("a", 2, 0)]), <BoardCells />);
+    const table = screen.root.querySelector(".board-cells");
+    expect(document.activeElement === table).toBe(taken);
+    expect(document.activeElement === button).toBe(!taken);
+    screen.unmount();
+    button.remove();
+  });
+
   it("follows a round 50 ms later, rewriting only the cells that changed, built once", async () => {
     let renders = 0;
     const previousDiffed = options.diffed;

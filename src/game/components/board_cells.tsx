@@ -1,5 +1,5 @@
 import { computed, type ReadonlySignal } from "@preact/signals";
-import { useMemo } from "preact/hooks";
+import { useEffect, useMemo, useRef } from "preact/hooks";
 import { useExtraTexts } from "../../config/extra_texts";
 import { adoptStyles } from "../../platform/adopt_styles";
 import { useDeferred } from "../../platform/deferred_signal";
@@ -44,8 +44,18 @@ export function BoardCells() {
   );
   const empty = translate("sr_empty");
   const cells = useMemo(() => cellTexts(key, empty), [key, empty]);
+  const table = useRef<HTMLTableElement>(null);
+  // The screen takes the focus first, so keys work at once; it has no name, and a reader
+  // landing there hears nothing it can act on. The board, which it can read, takes it over.
+  useEffect(() => {
+    const node = table.current;
+    const focused = node?.ownerDocument.activeElement;
+    if (node && (!focused || focused === node.ownerDocument.body || focused.contains(node))) {
+      node.focus({ preventScroll: true });
+    }
+  }, []);
   return (
-    <table class="board-cells sr-only" aria-label={translate("sr_board")} tabIndex={-1}>
+    <table ref={table} class="board-cells sr-only" aria-label={translate("sr_board")} tabIndex={-1}>
       <tbody>
         {lineIndices.map((r) => (
           <tr key={r}>
