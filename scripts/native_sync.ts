@@ -1,11 +1,12 @@
 // Builds the web app, copies it and the plugins into the Android and iOS projects (`cap sync`) and
-// writes the ads app ids and the iOS ad networks of src/config/ad_ids.ts into them. No native build
-// runs here.
+// writes the ads app ids and the iOS ad networks of src/config/ad_ids.ts into them, and the version
+// of package.json with the build number of native_build.json. No native build runs here.
 import { execFileSync } from "node:child_process";
 import { readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { adAppIds, skAdNetworkIds } from "../src/config/ad_ids";
+import { readNativeVersion, withAndroidVersion, withIosVersion } from "./native_version";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
 const capacitorBin = join(root, "node_modules", "@capacitor", "cli", "bin", "capacitor");
@@ -55,6 +56,16 @@ function writeAdNetworks(file: string, ids: readonly string[]): void {
   if (next !== text) writeFileSync(path, next);
 }
 
+/** Rewrites `file` through `change`, leaving it untouched when nothing changes. */
+function rewrite(file: string, change: (text: string) => string): void {
+  const path = join(root, file);
+  const text = readFileSync(path, "utf8");
+  const next = change(text);
+  if (next !== text) writeFileSync(path, next);
+}
+
+// Read first: a version the stores would refuse stops the sync before anything is written.
+const version = readNativeVersion(root);
 run("npm", ["run", "build"]);
 capacitor(["sync"]);
 writeId(
@@ -68,3 +79,5 @@ writeId(
   adAppIds.ios,
 );
 writeAdNetworks("ios/App/App/Info.plist", skAdNetworkIds);
+rewrite("android/app/build.gradle", (text) => withAndroidVersion(text, version));
+rewrite("ios/App/App.xcodeproj/project.pbxproj", (text) => withIosVersion(text, version));
