@@ -272,6 +272,8 @@ export default defineConfig({
     target: "es2022",
     modulePreload: false,
     rolldownOptions: {
+      // The game, and the privacy page the stores' listings link to.
+      input: { index: fromRoot("index.html"), privacy: fromRoot("privacy.html") },
       output: {
         codeSplitting: {
           // The browser's ads and consent code in one file: the consent dialog is then one

@@ -27,6 +27,7 @@ const chinese: Texts = Object.freeze({
     "Tilvo 会显示广告。经您同意,广告可能会根据您设备的数据进行个性化;如不同意,您看到的将是非个性化广告。",
   consent_yes: "同意",
   consent_no: "不同意",
+  consent_policy: "隐私说明",
 });
 
 const english: Texts = Object.freeze({
@@ -51,6 +52,7 @@ const english: Texts = Object.freeze({
     "without it you see non-personalised ads.",
   consent_yes: "Consent",
   consent_no: "Do not consent",
+  consent_policy: "Privacy policy",
 });
 
 /**

@@ -155,6 +155,11 @@ function showConsentForm(
   const text = doc.createElement("p");
   text.id = "simulated-consent-text";
   text.textContent = texts("consent_text");
+  // What the game keeps and what the ads services collect, on a page of its own.
+  const policy = doc.createElement("a");
+  policy.href = "/privacy.html";
+  policy.className = "simulated-consent-policy";
+  policy.textContent = texts("consent_policy");
   const buttons = doc.createElement("div");
   buttons.className = "simulated-consent-buttons";
   const consent = choiceButton(doc, texts("consent_yes"), "consent");
@@ -167,8 +172,8 @@ function showConsentForm(
     backdropClassName: "simulated-consent-backdrop",
     labelledBy: title.id,
     describedBy: text.id,
-    content: [title, text, buttons],
-    stops: [consent, refuse],
+    content: [title, text, policy, buttons],
+    stops: [consent, refuse, policy],
     focus: title,
   });
   const choose = (event: Event) => {
