@@ -10,6 +10,10 @@ const config: CapacitorConfig = {
     // The page draws under the system bars (its viewport is `viewport-fit=cover`) and reads their
     // insets as CSS safe areas.
     SystemBars: { insetsHandling: "css", initialViewportFitValueHint: "cover" },
+    // The launch image (drawn by npm run icon, the web launch screen's look) stays until the page
+    // has painted its own launch screen and hides it; the long auto-hide only guards against a
+    // page that never gets that far.
+    SplashScreen: { launchAutoHide: true, launchShowDuration: 5000, launchFadeOutDuration: 200 },
   },
 };
 

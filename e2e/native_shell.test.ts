@@ -55,6 +55,14 @@ for (const platform of platforms) {
           ["setBackgroundColor", { color: "#00000000" }],
           ["setStyle", { style: "LIGHT" }],
         ]);
+      // One launch: the shell's launch image goes once the page has painted its own.
+      const hidden = await shell.waitForCall("SplashScreen", "hide");
+      const painted = await page.evaluate(() => {
+        const first = performance.getEntriesByName("first-contentful-paint")[0];
+        return first ? performance.timeOrigin + first.startTime : Number.NaN;
+      });
+      expect(hidden.at).toBeGreaterThanOrEqual(painted);
+      expect(shell.calls.filter((call) => call.plugin === "SplashScreen")).toHaveLength(1);
       // Android's SystemBars writes the inset as CSS variables, iOS has it from env().
       expect(lines.some((line) => /^AppView .*inset.* 34\.0$/.test(line))).toBe(true);
 

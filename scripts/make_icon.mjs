@@ -1,11 +1,15 @@
-// Draws the app icon and writes it as PNG files into public/assets/images (run: npm run icon).
-// Plain Node on purpose: the icon is ours and must be rebuildable without image tools.
+// Draws the app icon and writes it as PNG files into public/assets/images, and the sources the
+// phone apps' icons and launch images are made from into assets/ (run: npm run icon, which then
+// has @capacitor/assets draw the Android and iOS files from them). Plain Node on purpose: the
+// icon is ours and must be rebuildable without image tools.
 import { mkdirSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { deflateSync } from "node:zlib";
 
-const outDir = join(dirname(fileURLToPath(import.meta.url)), "..", "public", "assets", "images");
+const root = join(dirname(fileURLToPath(import.meta.url)), "..");
+const outDir = join(root, "public", "assets", "images");
+const sourceDir = join(root, "assets");
 
 // The drawing is laid out on a 512-unit square whatever the output size.
 const UNITS = 512;
@@ -48,9 +52,11 @@ function over(dst, colour, alpha) {
 
 /**
  * The icon: a 2 × 2 grid of soft tiles on the board blue. The maskable form fills the whole
- * square and keeps the grid inside the central circle that launchers never crop.
+ * square and keeps the grid inside the central circle that launchers never crop. Android's
+ * adaptive icon takes the two apart: the grid alone (`back: false`) over the blue alone
+ * (`tiles: false`), both at the maskable scale.
  */
-function scene({ fullBleed }) {
+function scene({ fullBleed, back: withBack = true, tiles: withTiles = true }) {
   const scale = fullBleed ? 140 / 168 : 1;
   const pad = 92;
   const gap = 28;
@@ -69,13 +75,15 @@ function scene({ fullBleed }) {
 
   return (x, y, covered, out) => {
     out.fill(0);
-    if (fullBleed || covered(roundedRect(x, y, back))) {
+    if (withBack && (fullBleed || covered(roundedRect(x, y, back)))) {
       over(out, mix(backColour, white, 0.1 * (1 - y / UNITS)), 1);
     }
+    if (!withTiles) return;
     for (const tile of tiles) {
       const lifted = roundedRect(x, y - 10 * scale, tile);
       const soft = 0.45 * (1 - smoothstep(-10 * scale, 22 * scale, lifted));
-      if (soft > 0) over(out, shadowColour, soft * out[3]);
+      // On the blue, or on nothing when the blue is a layer of its own beneath.
+      if (soft > 0) over(out, shadowColour, soft * (withBack ? out[3] : 1));
       if (covered(roundedRect(x, y, tile))) {
         const t = (y - (tile.cy - tile.half)) / (2 * tile.half);
         over(out, mix(mix(tile.colour, white, 0.2 * (1 - t)), black, 0.08 * t), 1);
@@ -179,4 +187,55 @@ for (const { file, size, fullBleed } of outputs) {
   const png = encodePng(size, render(size, scene({ fullBleed })));
   writeFileSync(join(outDir, file), png);
   console.log(`${file}: ${size} × ${size}, ${png.length} bytes`);
+}
+
+// The launch screen's canvas, light and dark (app_lunch_view.tsx), under the icon it shows.
+const canvases = { light: [0xfa, 0xfa, 0xfa], dark: [0x12, 0x12, 0x12] };
+const SPLASH = 2732;
+// The launch screen's icon is 109 of 375 units wide; a splash is cropped to the screen from its
+// centre, and a phone held upright shows about 1260 of its 2732 pixels across.
+const SPLASH_ICON = Math.round((1260 * 109) / 375);
+
+/** The icon, centred on a square of `canvas`, as the phone shows before the page is up. */
+function splash(canvas) {
+  const pixels = Buffer.alloc(SPLASH * SPLASH * 4);
+  for (let at = 0; at < pixels.length; at += 4) pixels.set([...canvas, 255], at);
+  const icon = render(SPLASH_ICON, scene({ fullBleed: false }));
+  const offset = Math.round((SPLASH - SPLASH_ICON) / 2);
+  for (let y = 0; y < SPLASH_ICON; y++) {
+    for (let x = 0; x < SPLASH_ICON; x++) {
+      const from = (y * SPLASH_ICON + x) * 4;
+      const to = ((y + offset) * SPLASH + x + offset) * 4;
+      const alpha = icon[from + 3] / 255;
+      for (let c = 0; c < 3; c++) {
+        pixels[to + c] = Math.round(icon[from + c] * alpha + canvas[c] * (1 - alpha));
+      }
+    }
+  }
+  return pixels;
+}
+
+// What @capacitor/assets reads: an opaque square for iOS (which rounds it itself), the adaptive
+// icon's two layers for Android, and the launch image in light and dark.
+const sources = [
+  { file: "icon-only.png", size: 1024, draw: () => render(1024, scene({ fullBleed: true })) },
+  {
+    file: "icon-foreground.png",
+    size: 1024,
+    draw: () => render(1024, scene({ fullBleed: true, back: false })),
+  },
+  {
+    file: "icon-background.png",
+    size: 1024,
+    draw: () => render(1024, scene({ fullBleed: true, tiles: false })),
+  },
+  { file: "splash.png", size: SPLASH, draw: () => splash(canvases.light) },
+  { file: "splash-dark.png", size: SPLASH, draw: () => splash(canvases.dark) },
+];
+
+mkdirSync(sourceDir, { recursive: true });
+for (const { file, size, draw } of sources) {
+  const png = encodePng(size, draw());
+  writeFileSync(join(sourceDir, file), png);
+  console.log(`assets/${file}: ${size} × ${size}, ${png.length} bytes`);
 }

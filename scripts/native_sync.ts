@@ -1,6 +1,8 @@
-// Builds the web app, copies it and the plugins into the Android and iOS projects (`cap sync`) and
-// writes the ads app ids and the iOS ad networks of src/config/ad_ids.ts into them, and the version
-// of package.json with the build number of native_build.json. No native build runs here.
+// Builds the web app, copies it and the plugins into the Android and iOS projects (`cap sync`),
+// draws their icons and launch images from assets/ (@capacitor/assets; `npm run icon` draws those
+// sources), and writes the ads app ids and the iOS ad networks of src/config/ad_ids.ts into them,
+// and the version of package.json with the build number of native_build.json. No native build
+// runs here.
 import { execFileSync } from "node:child_process";
 import { readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
@@ -68,6 +70,7 @@ function rewrite(file: string, change: (text: string) => string): void {
 const version = readNativeVersion(root);
 run("npm", ["run", "build"]);
 capacitor(["sync"]);
+run(join(root, "node_modules", ".bin", "capacitor-assets"), ["generate", "--android", "--ios"]);
 writeId(
   "android/app/src/main/AndroidManifest.xml",
   /(android:name="com\.google\.android\.gms\.ads\.APPLICATION_ID"\s+android:value=")[^"]*/,

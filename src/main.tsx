@@ -98,6 +98,7 @@ export async function main(): Promise<void> {
   if (!root) throw new Error("main: the page has no #app element");
   render(<MyApp />, root);
   withPageSetup((page) => {
+    page.hideLaunchImageAfterPaint();
     // The page may be killed without another event once it is hidden: write the game out now.
     page.listenPageLeave(() => box.flushNow());
     // Another tab's save is taken as soon as this one hears of it.

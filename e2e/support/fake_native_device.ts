@@ -4,6 +4,7 @@ import type { AppInfo, AppPlugin, AppState } from "@capacitor/app";
 import type { HapticsPlugin } from "@capacitor/haptics";
 import type { ConnectionStatus, NetworkPlugin } from "@capacitor/network";
 import type { ScreenOrientationPlugin } from "@capacitor/screen-orientation";
+import type { SplashScreenPlugin } from "@capacitor/splash-screen";
 import type { StatusBarPlugin } from "@capacitor/status-bar";
 import { type Answers, type FakePlugin, NativeError, type PluginHost } from "./fake_native_plugin";
 
@@ -143,4 +144,13 @@ export class FakeScreenOrientation implements FakePlugin {
     unlock: () => {},
     orientation: () => ({ type: "portrait-primary" as const }),
   } satisfies Answers<ScreenOrientationPlugin, "lock" | "unlock" | "orientation">;
+}
+
+/** The launch image plugin: show and hide answer once the fade is done (SplashScreenPlugin.java, SplashScreenPlugin.swift). */
+export class FakeSplashScreen implements FakePlugin {
+  readonly name = "SplashScreen";
+  readonly answers = {
+    show: () => {},
+    hide: () => {},
+  } satisfies Answers<SplashScreenPlugin, "show" | "hide">;
 }

@@ -13,6 +13,7 @@ import {
   FakeHaptics,
   FakeNetwork,
   FakeScreenOrientation,
+  FakeSplashScreen,
   FakeStatusBar,
 } from "./fake_native_device";
 import type { NativeCall } from "./fake_native_plugin";
@@ -86,6 +87,7 @@ export class NativeShell {
       new FakeHaptics(),
       new FakeStatusBar(bridge),
       new FakeScreenOrientation(),
+      new FakeSplashScreen(),
     ]);
   }
 

@@ -3,6 +3,7 @@ import { App } from "@capacitor/app";
 import { Haptics, ImpactStyle } from "@capacitor/haptics";
 import { Network } from "@capacitor/network";
 import { ScreenOrientation } from "@capacitor/screen-orientation";
+import { SplashScreen } from "@capacitor/splash-screen";
 import { StatusBar, Style } from "@capacitor/status-bar";
 
 export function lockPortraitNative(): Promise<void> {
@@ -15,6 +16,11 @@ export async function overlayStatusBar(): Promise<void> {
   await StatusBar.setBackgroundColor({ color: "#00000000" });
   // Light is the style for light pages: dark icons.
   await StatusBar.setStyle({ style: Style.Light });
+}
+
+/** Fades out the launch image the shell shows until the page says it is up. */
+export function hideLaunchImage(): Promise<void> {
+  return SplashScreen.hide();
 }
 
 export function networkStatus() {
