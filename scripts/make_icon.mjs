@@ -54,7 +54,7 @@ function over(dst, colour, alpha) {
  * The icon: a 2 × 2 grid of soft tiles on the board blue. The maskable form fills the whole
  * square and keeps the grid inside the central circle that launchers never crop. Android's
  * adaptive icon takes the two apart: the grid alone (`back: false`) over the blue alone
- * (`tiles: false`), both at the maskable scale.
+ * (`tiles: false`).
  */
 function scene({ fullBleed, back: withBack = true, tiles: withTiles = true }) {
   const scale = fullBleed ? 140 / 168 : 1;
@@ -192,8 +192,9 @@ for (const { file, size, fullBleed } of outputs) {
 // The launch screen's canvas, light and dark (app_lunch_view.tsx), under the icon it shows.
 const canvases = { light: [0xfa, 0xfa, 0xfa], dark: [0x12, 0x12, 0x12] };
 const SPLASH = 2732;
-// The launch screen's icon is 109 of 375 units wide; a splash is cropped to the screen from its
-// centre, and a phone held upright shows about 1260 of its 2732 pixels across.
+// The launch screen's icon is 109 of 375 units wide; iOS fills the screen with the splash from its
+// centre, and an iPhone held upright shows about 1260 of its 2732 pixels across. (Android 12 and
+// later show the adaptive icon on the launch background instead.)
 const SPLASH_ICON = Math.round((1260 * 109) / 375);
 
 /** The icon, centred on a square of `canvas`, as the phone shows before the page is up. */
@@ -219,10 +220,12 @@ function splash(canvas) {
 // icon's two layers for Android, and the launch image in light and dark.
 const sources = [
   { file: "icon-only.png", size: 1024, draw: () => render(1024, scene({ fullBleed: true })) },
+  // The tool insets both layers to the adaptive icon's visible 72 of 108 dp, so the grid is drawn
+  // at the plain icon's size there: its corners stay inside the round mask.
   {
     file: "icon-foreground.png",
     size: 1024,
-    draw: () => render(1024, scene({ fullBleed: true, back: false })),
+    draw: () => render(1024, scene({ fullBleed: false, back: false })),
   },
   {
     file: "icon-background.png",
