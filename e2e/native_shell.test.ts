@@ -35,6 +35,16 @@ for (const platform of platforms) {
         safeAreaBottom: 34,
         consent: { status: "NOT_REQUIRED" },
       });
+      // The wall-clock time of the first frame that draws the launch screen.
+      await page.addInitScript(() => {
+        new MutationObserver((_, observer) => {
+          if (!document.querySelector(".app-lunch-page")) return;
+          observer.disconnect();
+          requestAnimationFrame((frame) => {
+            (window as { launchFrame_?: number }).launchFrame_ = performance.timeOrigin + frame;
+          });
+        }).observe(document, { childList: true, subtree: true });
+      });
       await game.open(fixture);
 
       expect(await pagePlatform(page)).toBe(platform);
@@ -55,13 +65,11 @@ for (const platform of platforms) {
           ["setBackgroundColor", { color: "#00000000" }],
           ["setStyle", { style: "LIGHT" }],
         ]);
-      // One launch: the shell's launch image goes once the page has painted its own.
+      // One launch: the shell's launch image goes once the page has drawn its own, in a frame
+      // that began before the call (the call's time is whole milliseconds).
       const hidden = await shell.waitForCall("SplashScreen", "hide");
-      const painted = await page.evaluate(() => {
-        const first = performance.getEntriesByName("first-contentful-paint")[0];
-        return first ? performance.timeOrigin + first.startTime : Number.NaN;
-      });
-      expect(hidden.at).toBeGreaterThanOrEqual(painted);
+      const drawn = await page.evaluate(() => (window as { launchFrame_?: number }).launchFrame_);
+      expect(hidden.at + 1).toBeGreaterThanOrEqual(drawn ?? Number.NaN);
       expect(shell.calls.filter((call) => call.plugin === "SplashScreen")).toHaveLength(1);
       // Android's SystemBars writes the inset as CSS variables, iOS has it from env().
       expect(lines.some((line) => /^AppView .*inset.* 34\.0$/.test(line))).toBe(true);
