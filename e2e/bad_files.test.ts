@@ -5,7 +5,7 @@ import { entryFiles, test } from "./support/deploys";
 import { GamePage, leaveAndReturn } from "./support/game_page";
 import { nextVersionWaits } from "./support/next_version";
 import { countLoads } from "./support/page_loads";
-import { cachedFiles, keepPageAs } from "./support/worker_caches";
+import { cachedFiles, keepPageAs, openWithWorker } from "./support/worker_caches";
 
 /** The worker's state once it has tried to install: "none" when the install failed. */
 function workerState(page: Page): Promise<string> {
@@ -56,10 +56,7 @@ test.describe("the worker keeps only the file asked for", () => {
     host,
     builds,
   }) => {
-    const game = new GamePage(page);
-    await game.visit();
-    await game.waitForBoard();
-    await page.evaluate(() => navigator.serviceWorker.ready);
+    const game = await openWithWorker(page);
     const { module } = await entryFiles(builds.a);
     await keepPageAs(page, module);
 
@@ -77,10 +74,7 @@ test.describe("the worker keeps only the file asked for", () => {
     host,
     builds,
   }) => {
-    const game = new GamePage(page);
-    await game.visit();
-    await game.waitForBoard();
-    await page.evaluate(() => navigator.serviceWorker.ready);
+    const game = await openWithWorker(page);
     // Under the worker, so the next version waits for a load to take over.
     await page.reload();
     await game.waitForBoard();

@@ -3,7 +3,7 @@ import type { WrongAnswer } from "./support/build_server";
 import { entryFiles, test } from "./support/deploys";
 import { GamePage } from "./support/game_page";
 import { countLoads } from "./support/page_loads";
-import { forget } from "./support/worker_caches";
+import { forget, openWithWorker } from "./support/worker_caches";
 
 const flag = "tilvo_reloaded";
 
@@ -52,10 +52,7 @@ test.describe("a page whose app fails to load", () => {
     host,
     builds,
   }) => {
-    const game = new GamePage(page);
-    await game.visit();
-    await game.waitForBoard();
-    await page.evaluate(() => navigator.serviceWorker.ready);
+    const game = await openWithWorker(page);
     const { module } = await entryFiles(builds.a);
     // The worker and the browser have lost their copies, and the host gives its page in the
     // file's place once.

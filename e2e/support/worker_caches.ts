@@ -1,4 +1,5 @@
 import type { Page } from "@playwright/test";
+import { GamePage } from "./game_page";
 
 export interface CachedFile {
   readonly path: string;
@@ -46,4 +47,13 @@ export function forget(page: Page, path: string): Promise<void> {
       }
     }
   }, path);
+}
+
+/** Opens the game and waits for its worker to be ready, as a first visit leaves it. */
+export async function openWithWorker(page: Page): Promise<GamePage> {
+  const game = new GamePage(page);
+  await game.visit();
+  await game.waitForBoard();
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  return game;
 }
