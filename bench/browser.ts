@@ -6,13 +6,15 @@ import { performance } from "node:perf_hooks";
 import { type CDPSession, chromium, type Page } from "@playwright/test";
 import { findChromium } from "../e2e/support/chromium_path";
 import { type AssetSizes, buildApp, gzippedAssets } from "./bundle";
-import { firstBoardLine, firstBoardMs } from "./first_board";
 import { floorLines } from "./floor";
+import { floorStartPath, writeFloorStartPage } from "./floor_start_page";
 import { type HeapKinds, heapKinds } from "./heap_kinds";
 import { probeScript } from "./page_probe";
 import { percentile } from "./percentile";
 import { phone } from "./phone";
 import { startPreview } from "./preview_server";
+import { startLines } from "./start_lines";
+import { startVisits } from "./start_visits";
 import { type TraceEvent, traceFigures } from "./trace_figures";
 
 // The budgets hold at 4×; 6× is a stress line. TILVO_BENCH_SLOWDOWNS=4 runs one of them.
@@ -153,7 +155,7 @@ function heapLine(
   return `${label}: heap after forced GC (${how}): round ${early} ${mb(first)} MB, round ${played} ${mb(last)} MB; round ${late} extrapolated from those two (a ${played}-round run): ${mb(atLate)} MB, grew ${mb(atLate - first)} MB [budget ≤ 0.2 MB]`;
 }
 
-async function measure(url: string, executablePath: string, cpuSlowdown: number) {
+async function measure(url: string, floorUrl: string, executablePath: string, cpuSlowdown: number) {
   const label = `browser (${cpuSlowdown}× CPU)`;
   const browser = await chromium.launch({
     executablePath,
@@ -242,10 +244,11 @@ async function measure(url: string, executablePath: string, cpuSlowdown: number)
       `${label}: key press to first moved frame: median ${fixed(percentile(latencies, 0.5), 1)} ms, p99 ${fixed(percentile(latencies, 0.99), 1)} ms (${latencies.length} presses; ${still} moved nothing)${budget("p99 ≤ 20 ms")}`,
       heapLine(label, heap, rounds, how),
     ];
-    if (cpuSlowdown === 4) {
-      lines.unshift(firstBoardLine(label, await firstBoardMs(browser, url, cpuSlowdown)));
-      lines.push(...(await floorLines(browser, cpuSlowdown, traceCategories)));
-    }
+    // Its page would share the machine with the visits and the floor timed next.
+    await context.close();
+    const start = await startVisits(browser, url, floorUrl, cpuSlowdown);
+    lines.unshift(...startLines(label, start, cpuSlowdown === 4));
+    if (cpuSlowdown === 4) lines.push(...(await floorLines(browser, cpuSlowdown, traceCategories)));
     return lines;
   } finally {
     await browser.close();
@@ -267,6 +270,7 @@ export async function benchBrowser(): Promise<string[]> {
   try {
     buildApp(outDir);
     const { firstLoad, onDemand } = gzippedAssets(outDir);
+    writeFloorStartPage(outDir);
     const sized = (size: AssetSizes) =>
       `${kb(size.js + size.css)} KB (JS ${kb(size.js)} KB, CSS ${kb(size.css)} KB, ${size.files} files)`;
     const lines = [
@@ -282,10 +286,10 @@ export async function benchBrowser(): Promise<string[]> {
     const server = await startPreview(outDir);
     try {
       // Consent was given on an earlier run: its form would hold the keys back.
+      const gameUrl = `${server.url}?consent=notRequired`;
+      const floorUrl = new URL(floorStartPath, server.url).href;
       for (const slowdown of slowdowns) {
-        lines.push(
-          ...(await measure(`${server.url}?consent=notRequired`, executablePath, slowdown)),
-        );
+        lines.push(...(await measure(gameUrl, floorUrl, executablePath, slowdown)));
       }
       return lines;
     } finally {

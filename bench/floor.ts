@@ -4,6 +4,7 @@
 import { mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Browser } from "@playwright/test";
+import { floorStyle, tileTransform } from "./floor_look";
 import { probeScript } from "./page_probe";
 import { percentile } from "./percentile";
 import { phone } from "./phone";
@@ -14,13 +15,9 @@ const pressEveryMs = 350;
 const start = "tilvo-floor-start";
 const end = "tilvo-floor-end";
 
-// Sixteen tiles as the game draws them: each on a layer of its own, contained.
 const page = `<!doctype html><meta name="viewport" content="width=device-width">
 <style>
-  body { margin: 0; background: #e9e9e9; font: 600 32px system-ui, sans-serif; }
-  .tile { position: absolute; width: 80px; height: 80px; will-change: transform;
-    contain: size layout style; display: flex; align-items: center; justify-content: center;
-    background: #53b6f9; border-radius: 8px; }
+  ${floorStyle}
 </style>
 <body></body>`;
 
@@ -35,11 +32,12 @@ export async function floorLines(
     const tab = await context.newPage();
     await tab.setContent(page);
     await tab.evaluate(probeScript());
-    await tab.evaluate(() => {
-      const tiles = Array.from({ length: 16 }, (_, i) => {
+    const transforms = Array.from({ length: 16 }, (_, i) => tileTransform(i));
+    await tab.evaluate((transforms) => {
+      const tiles = transforms.map((transform) => {
         const tile = document.createElement("div");
         tile.className = "tile";
-        tile.style.transform = `translate(${(i % 4) * 90 + 8}px, ${Math.floor(i / 4) * 90 + 200}px)`;
+        tile.style.transform = transform;
         tile.textContent = "2";
         document.body.append(tile);
         return tile;
@@ -55,7 +53,7 @@ export async function floorLines(
           easing: "cubic-bezier(0.42, 0, 0.58, 1)",
         });
       });
-    });
+    }, transforms);
     const cdp = await context.newCDPSession(tab);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuSlowdown });
     await browser.startTracing(tab, { categories: [...categories] });

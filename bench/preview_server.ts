@@ -2,7 +2,11 @@
 import { type ChildProcess, spawn } from "node:child_process";
 import { once } from "node:events";
 import { createServer } from "node:net";
+import { fileURLToPath } from "node:url";
 import { projectRoot, viteBin } from "./bundle";
+
+// The app's config with the floor start page's policy (preview_config.ts).
+const config = fileURLToPath(new URL("preview_config.ts", import.meta.url));
 
 export interface PreviewServer {
   readonly url: string;
@@ -38,10 +42,20 @@ export async function startPreview(outDir: string): Promise<PreviewServer> {
   const url = `http://127.0.0.1:${port}/`;
   const child = spawn(
     process.execPath,
-    [viteBin, "preview", "--outDir", outDir, "--host", "127.0.0.1", "--port", String(port)].concat([
+    [
+      viteBin,
+      "preview",
+      "--config",
+      config,
+      "--outDir",
+      outDir,
+      "--host",
+      "127.0.0.1",
+      "--port",
+      String(port),
       "--strictPort",
       "--bypass-lock",
-    ]),
+    ],
     { cwd: projectRoot, stdio: ["ignore", "pipe", "pipe"] },
   );
   let output = "";
