@@ -142,17 +142,18 @@ function heapLine(
   heap: ReadonlyMap<number, number>,
   played: number,
   how: string,
+  budget: string,
 ): string {
   const [early, late] = heapRounds as [number, number];
   const first = heap.get(early);
   const last = heap.get(played);
   if (first === undefined || last === undefined) return `${label}: heap: not measured`;
   if (played >= late) {
-    return `${label}: heap after forced GC (${how}): round ${early} ${mb(first)} MB, round ${late} ${mb(heap.get(late) ?? last)} MB, both measured, grew ${mb((heap.get(late) ?? last) - first)} MB [budget ≤ 0.2 MB]`;
+    return `${label}: heap after forced GC (${how}): round ${early} ${mb(first)} MB, round ${late} ${mb(heap.get(late) ?? last)} MB, both measured, grew ${mb((heap.get(late) ?? last) - first)} MB${budget}`;
   }
   const perRound = (last - first) / (played - early);
   const atLate = first + perRound * (late - early);
-  return `${label}: heap after forced GC (${how}): round ${early} ${mb(first)} MB, round ${played} ${mb(last)} MB; round ${late} extrapolated from those two (a ${played}-round run): ${mb(atLate)} MB, grew ${mb(atLate - first)} MB [budget ≤ 0.2 MB]`;
+  return `${label}: heap after forced GC (${how}): round ${early} ${mb(first)} MB, round ${played} ${mb(last)} MB; round ${late} extrapolated from those two (a ${played}-round run): ${mb(atLate)} MB, grew ${mb(atLate - first)} MB${budget}`;
 }
 
 async function measure(url: string, floorUrl: string, executablePath: string, cpuSlowdown: number) {
@@ -215,10 +216,11 @@ async function measure(url: string, floorUrl: string, executablePath: string, cp
         heap.set(played, await heapAfterGc(cdp));
     }
     const how = traced ? "traced, page probe on" : "no trace, no page probe";
+    const budget = (text: string) => (cpuSlowdown === 4 ? ` [budget ${text}]` : " [stress]");
     if (!traced) {
       return [
         `${label}: ${rounds} rounds of play, keys in a varied order, one every ${pressEveryMs} ms, ${how}; ${newGames} new games`,
-        heapLine(label, heap, rounds, how),
+        heapLine(label, heap, rounds, how, budget("≤ 0.2 MB")),
         kindsLine(label, kinds, rounds),
       ];
     }
@@ -234,7 +236,6 @@ async function measure(url: string, floorUrl: string, executablePath: string, cp
       press.movedFrameMs === null ? [] : [press.movedFrameMs - press.keyMs],
     );
     const still = presses.length - latencies.length;
-    const budget = (text: string) => (cpuSlowdown === 4 ? ` [budget ${text}]` : " [stress]");
     const lines = [
       `${label}: ${rounds} rounds of play, keys in a varied order, one every ${pressEveryMs} ms, traced ${roundsPerTrace} rounds at a time; ${newGames} new games`,
       `${label}: frames dropped or partially presented that affect smoothness: ${Number.isNaN(late.unsmooth) ? "n/a" : late.unsmooth} of ${late.frames} frames that changed (${[...methods].join(", ")}; late in all, smoothness or not: ${late.late})${budget("0")}`,
@@ -242,7 +243,7 @@ async function measure(url: string, floorUrl: string, executablePath: string, cp
       `${label}: script+style per animation frame: ${spread(work, 2)} (${work.length} frames)`,
       `${label}: long tasks over 50 ms: ${longTasks.length} (${longest}PerformanceObserver "longtask"; the trace's main-thread tasks over 50 ms: ${traceLongTasks})${budget("0")}`,
       `${label}: key press to first moved frame: median ${fixed(percentile(latencies, 0.5), 1)} ms, p99 ${fixed(percentile(latencies, 0.99), 1)} ms (${latencies.length} presses; ${still} moved nothing)${budget("p99 ≤ 20 ms")}`,
-      heapLine(label, heap, rounds, how),
+      heapLine(label, heap, rounds, how, budget("≤ 0.2 MB")),
     ];
     // Its page would share the machine with the visits and the floor timed next.
     await context.close();
