@@ -48,12 +48,18 @@ export interface AssetSizes {
 export function gzippedAssets(outDir: string): { firstLoad: AssetSizes; onDemand: AssetSizes } {
   const assets = join(outDir, "assets");
   const html = readFileSync(join(outDir, "index.html"), "utf8");
+  // The entries of other pages (the privacy page) are none of the game's.
+  const otherPages = readdirSync(outDir)
+    .filter((name) => name.endsWith(".html") && name !== "index.html")
+    .map((name) => readFileSync(join(outDir, name), "utf8"));
   const firstLoad = { js: 0, css: 0, files: 0 };
   const onDemand = { js: 0, css: 0, files: 0 };
   for (const name of readdirSync(assets)) {
     const kind = name.endsWith(".js") ? "js" : name.endsWith(".css") ? "css" : undefined;
     if (!kind) continue;
-    const sizes = html.includes(`assets/${name}`) ? firstLoad : onDemand;
+    const named = `assets/${name}`;
+    if (!html.includes(named) && otherPages.some((page) => page.includes(named))) continue;
+    const sizes = html.includes(named) ? firstLoad : onDemand;
     sizes[kind] += gzipSync(readFileSync(join(assets, name))).length;
     sizes.files++;
   }
