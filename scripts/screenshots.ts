@@ -7,9 +7,10 @@ import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { chromium, type Page } from "@playwright/test";
 import { preview } from "vite";
+import { boardOf } from "../e2e/support/boards";
 import { findChromium } from "../e2e/support/chromium_path";
-import { Board } from "../src/game/models/board";
-import { Tile } from "../src/game/models/tile";
+import { GamePage } from "../e2e/support/game_page";
+import type { Board } from "../src/game/models/board";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
 const outDir = join(root, "screenshots");
@@ -23,13 +24,9 @@ const sizes = [
 
 const languages = ["en-US", "zh-CN"] as const;
 
-/** A settled board from the value of every cell, row by row (0 = empty). */
-function boardOf(cells: readonly number[], fields: { score: number; best: number }): Board {
-  const tiles = cells.flatMap((value, cell) =>
-    value ? [new Tile(`s${cell}`, value, cell, cell)] : [],
-  );
-  const bestNum = Math.max(...cells);
-  return new Board({ ...fields, bestNum, tiles, over: false, won: false });
+/** A settled board from the value of every cell, with the largest of them as the largest tile. */
+function board(cells: number[], fields: { score: number; best: number }): Board {
+  return boardOf(cells, { ...fields, bestNum: Math.max(...cells) });
 }
 
 interface Shot {
@@ -42,14 +39,14 @@ interface Shot {
 const shots: readonly Shot[] = [
   {
     name: "1_game_under_way",
-    board: boardOf([2, 4, 8, 2, 0, 16, 32, 4, 0, 0, 64, 8, 0, 0, 2, 128], {
+    board: board([2, 4, 8, 2, 0, 16, 32, 4, 0, 0, 64, 8, 0, 0, 2, 128], {
       score: 2484,
       best: 5120,
     }),
   },
   {
     name: "2_large_tile",
-    board: boardOf([1024, 512, 256, 128, 4, 8, 16, 64, 0, 2, 4, 32, 0, 0, 0, 2], {
+    board: board([1024, 512, 256, 128, 4, 8, 16, 64, 0, 2, 4, 32, 0, 0, 0, 2], {
       score: 12412,
       best: 12412,
     }),
@@ -57,7 +54,7 @@ const shots: readonly Shot[] = [
   {
     // Full, with no two equal neighbours: the next key ends the game.
     name: "3_end_of_game",
-    board: boardOf([2, 8, 2, 16, 16, 32, 4, 8, 2, 128, 256, 4, 4, 2, 8, 2], {
+    board: board([2, 8, 2, 16, 16, 32, 4, 8, 2, 128, 256, 4, 4, 2, 8, 2], {
       score: 3120,
       best: 5120,
     }),
@@ -67,22 +64,6 @@ const shots: readonly Shot[] = [
     },
   },
 ];
-
-/** Waits until every drawn tile stands on its cell and the fonts are in. */
-async function settled(page: Page): Promise<void> {
-  await page.locator(".tile").first().waitFor();
-  await page.waitForFunction(() => {
-    const cells = [...document.querySelectorAll(".empty-board > div")].map((cell) =>
-      cell.getBoundingClientRect(),
-    );
-    return [...document.querySelectorAll<HTMLElement>(".tile-layer .tile")].every((tile) => {
-      const box = tile.getBoundingClientRect();
-      const cell = cells[Number(tile.dataset.index)];
-      return cell && Math.abs(box.left - cell.left) < 0.5 && Math.abs(box.top - cell.top) < 0.5;
-    });
-  });
-  await page.evaluate(() => document.fonts.ready);
-}
 
 const server = await preview({ preview: { port: 4176, strictPort: false } });
 const base = server.resolvedUrls?.local[0] ?? "http://127.0.0.1:4176/";
@@ -104,7 +85,10 @@ try {
         await context.addInitScript((text) => localStorage.setItem("tilvo_store", text), saved);
         const page = await context.newPage();
         await page.goto(new URL("/?consent=notRequired&ads=fail", base).href);
-        await settled(page);
+        const game = new GamePage(page);
+        await game.waitForBoard();
+        await game.waitForTilesOnCells();
+        await page.evaluate(() => document.fonts.ready);
         await shot.play?.(page);
         const path = join(dir, `${shot.name}.png`);
         await page.screenshot({ path });

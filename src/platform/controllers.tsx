@@ -1,5 +1,6 @@
 import type { ComponentChildren, ComponentType, VNode } from "preact";
 import { useLayoutEffect, useState } from "preact/hooks";
+import { type AfterNextPaint, afterNextPaint } from "./device/after_next_paint";
 import { CallbackList } from "./frame_ticker";
 import { scopedValue } from "./scoped_value";
 
@@ -73,18 +74,6 @@ export interface ControllerKey<T extends Controller> {
 export function controllerKey<T extends Controller>(name: string): ControllerKey<T> {
   return Object.freeze({ name });
 }
-
-/** Runs a callback once the next frame has been painted. */
-export type AfterNextPaint = (callback: () => void) => void;
-
-// The animation frame comes before its paint; the macrotask after it runs once the frame is shown.
-const afterNextPaint: AfterNextPaint = (callback) => {
-  if (typeof requestAnimationFrame !== "function") {
-    setTimeout(callback, 0);
-    return;
-  }
-  requestAnimationFrame(() => setTimeout(callback, 0));
-};
 
 interface Slot {
   readonly factory: () => Controller;
