@@ -3,6 +3,7 @@ import { fileURLToPath } from "node:url";
 import preact from "@preact/preset-vite";
 import { defineConfig, type Plugin, type Rolldown } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
+import { eagerCompile } from "./scripts/eager_compile";
 import { pageScript } from "./scripts/page_script";
 import { cacheControlFor, securityHeaders } from "./scripts/static_headers";
 
@@ -223,6 +224,7 @@ export default defineConfig({
     adsOffFirstLoad(),
     bareDynamicImports(),
     staticHostHeaders(),
+    eagerCompile(),
     VitePWA({
       // A worker of the app's own (src/worker/sw.ts): it hands over to a new version at the next
       // load, and keeps only what is the file asked for.
