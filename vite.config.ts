@@ -4,6 +4,7 @@ import preact from "@preact/preset-vite";
 import { defineConfig, type Plugin, type Rolldown } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { eagerCompile } from "./scripts/eager_compile";
+import { launchInPage } from "./scripts/launch_in_page";
 import { pageScript } from "./scripts/page_script";
 import { cacheControlFor, securityHeaders } from "./scripts/static_headers";
 
@@ -11,14 +12,16 @@ const fromRoot = (file: string) => fileURLToPath(new URL(file, import.meta.url))
 // The page's two classic scripts, which run without the app's module (src/boot).
 const loadRecovery = await pageScript(fromRoot("src/boot/load_recovery.ts"));
 const registerWorker = await pageScript(fromRoot("src/boot/register_worker.ts"));
+// The launch screen drawn by the page itself, and the page's styles inline.
+const launch = await launchInPage();
 
-// Only the app's own files run or style the page, and its one inline script by its hash.
-// Preact writes styles through the CSSOM, which `style-src 'self'` allows; `data:` images are
-// for CSS that embeds small pictures.
+// Only the app's own files run or style the page, and its one inline script and one inline style
+// by their hashes. Preact writes styles through the CSSOM, which the policy does not govern;
+// `data:` images are for CSS that embeds small pictures.
 const policy = {
   "default-src": "'self'",
   "script-src": `'self' ${loadRecovery.hashSource}`,
-  "style-src": "'self'",
+  "style-src": `'self' ${launch.styleHashSource}`,
   "img-src": "'self' data:",
   "connect-src": "'self'",
   "manifest-src": "'self'",
@@ -220,6 +223,7 @@ export default defineConfig({
     preact(),
     contentSecurityPolicyMeta(),
     loadRecoveryScript(),
+    launch.plugin,
     workerRegistration(),
     adsOffFirstLoad(),
     bareDynamicImports(),

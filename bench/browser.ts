@@ -275,7 +275,7 @@ export async function benchBrowser(): Promise<string[]> {
     const sized = (size: AssetSizes) =>
       `${kb(size.js + size.css)} KB (JS ${kb(size.js)} KB, CSS ${kb(size.css)} KB, ${size.files} files)`;
     const lines = [
-      `bundle: JS + CSS gzipped, loaded before the board is drawn: ${sized(firstLoad)} [budget ≤ 30 KB]`,
+      `bundle: JS + CSS gzipped, loaded before the board is drawn (the page's inline script and style with the files): ${sized(firstLoad)} [budget ≤ 30 KB]`,
       `bundle: JS + CSS gzipped, loaded on demand after it (ads and consent, with their simulated services): ${sized(onDemand)}; all built: ${kb(firstLoad.js + firstLoad.css + onDemand.js + onDemand.css)} KB`,
     ];
     const executablePath = chromiumPath();

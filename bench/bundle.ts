@@ -41,9 +41,38 @@ export interface AssetSizes {
   readonly files: number;
 }
 
+// A chunk's static imports, which load before it runs: `import … from "./x.js"` or `import "./x.js"`.
+const staticImport = /\bimport\s*(?:[\w$*{},\s]+?\s*from\s*)?["']\.\/([^"']+\.js)["']/g;
+
+/** The first load's files: those the page names, and every file their static imports reach. */
+function firstLoadFiles(assets: string, named: readonly string[]): Set<string> {
+  const reached = new Set<string>();
+  const visit = (name: string) => {
+    if (reached.has(name)) return;
+    reached.add(name);
+    if (!name.endsWith(".js")) return;
+    for (const [, next] of readFileSync(join(assets, name), "utf8").matchAll(staticImport)) {
+      if (next) visit(next);
+    }
+  };
+  for (const name of named) visit(name);
+  return reached;
+}
+
+/** The page's own inline scripts and styles, gzipped each on its own. */
+function inlineSizes(html: string): { js: number; css: number } {
+  const sized = (pattern: RegExp) =>
+    [...html.matchAll(pattern)].reduce(
+      (sum, [, text]) => sum + (text?.trim() ? gzipSync(text).length : 0),
+      0,
+    );
+  return { js: sized(/<script>([\s\S]*?)<\/script>/g), css: sized(/<style>([\s\S]*?)<\/style>/g) };
+}
+
 /**
- * Gzipped sizes of the built JavaScript and CSS: the files the page loads before it draws the
- * board (those its HTML names), and the ones it loads on demand afterwards (the ads and consent).
+ * Gzipped sizes of the built JavaScript and CSS: what the page loads before it draws the board
+ * (its inline script and style, the files its HTML names and the files those import statically),
+ * and the files it loads on demand afterwards (the ads and consent, the later views).
  */
 export function gzippedAssets(outDir: string): { firstLoad: AssetSizes; onDemand: AssetSizes } {
   const assets = join(outDir, "assets");
@@ -52,14 +81,20 @@ export function gzippedAssets(outDir: string): { firstLoad: AssetSizes; onDemand
   const otherPages = readdirSync(outDir)
     .filter((name) => name.endsWith(".html") && name !== "index.html")
     .map((name) => readFileSync(join(outDir, name), "utf8"));
-  const firstLoad = { js: 0, css: 0, files: 0 };
+  const names = readdirSync(assets);
+  const first = firstLoadFiles(
+    assets,
+    names.filter((name) => html.includes(`assets/${name}`)),
+  );
+  const inline = inlineSizes(html);
+  const firstLoad = { js: inline.js, css: inline.css, files: 0 };
   const onDemand = { js: 0, css: 0, files: 0 };
-  for (const name of readdirSync(assets)) {
+  for (const name of names) {
     const kind = name.endsWith(".js") ? "js" : name.endsWith(".css") ? "css" : undefined;
     if (!kind) continue;
     const named = `assets/${name}`;
-    if (!html.includes(named) && otherPages.some((page) => page.includes(named))) continue;
-    const sizes = html.includes(named) ? firstLoad : onDemand;
+    if (!first.has(name) && otherPages.some((page) => page.includes(named))) continue;
+    const sizes = first.has(name) ? firstLoad : onDemand;
     sizes[kind] += gzipSync(readFileSync(join(assets, name))).length;
     sizes.files++;
   }

@@ -142,14 +142,16 @@ test.describe("content security policy", () => {
     const violations = await watchViolations(page);
     const response = await page.goto("/?consent=notRequired");
     const header = directives(response?.headers()["content-security-policy"] ?? "");
-    // The app's own files, and the page's inline scripts by their hashes alone.
-    const inline = await page.locator("script:not([src])").allTextContents();
-    expect(inline.length).toBeGreaterThan(0);
-    const hashes = inline.map(
-      (code) => `'sha256-${createHash("sha256").update(code).digest("base64")}'`,
+    // The app's own files, and the page's inline scripts and styles by their hashes alone.
+    const hashesOf = async (selector: string) => {
+      const inline = await page.locator(selector).allTextContents();
+      expect(inline.length, selector).toBeGreaterThan(0);
+      return inline.map((code) => `'sha256-${createHash("sha256").update(code).digest("base64")}'`);
+    };
+    expect(header.get("script-src")).toBe(
+      ["'self'", ...(await hashesOf("script:not([src])"))].join(" "),
     );
-    expect(header.get("script-src")).toBe(["'self'", ...hashes].join(" "));
-    expect(header.get("style-src")).toBe("'self'");
+    expect(header.get("style-src")).toBe(["'self'", ...(await hashesOf("style"))].join(" "));
     expect(header.get("object-src")).toBe("'none'");
     expect(header.get("frame-ancestors")).toBe("'none'");
     const meta = await page

@@ -13,7 +13,6 @@ import { setupServiceLocator } from "./services/service_locator";
 import { adsCode } from "./util/ad/ads_code";
 import type { AdsStartUp } from "./util/ad/ads_start_up";
 import { type PrivacyOptions, PrivacyOptionsContext } from "./util/ad/privacy_options";
-import "./styles.css";
 
 // The document's language, the flush on leaving and the status bar follow the first board, in a
 // file of their own.

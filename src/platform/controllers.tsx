@@ -150,7 +150,7 @@ export const useControllers: () => ControllerRegistry = scope.useValue;
 export interface ControllerBuilderProps {
   readonly controller: Controller;
   readonly id: string;
-  readonly children: () => VNode;
+  readonly children: () => VNode | null;
 }
 
 /**

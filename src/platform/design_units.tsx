@@ -23,7 +23,7 @@ function publishViewSize(next: ViewSize | null): void {
  * The widest window, as width over height, that is still a phone held upright: phones in a browser
  * lose height to its bars (an upright phone in a browser is about 0.5 to 0.7 wide for 1 high).
  */
-const portraitPhoneAspect = 0.7;
+export const portraitPhoneAspect = 0.7;
 
 /**
  * The app's view inside a window: a window wider than a portrait phone (desktop, tablet) holds a
@@ -93,17 +93,10 @@ export function DesignFrame({ children, source }: DesignFrameProps) {
   const view = size.value;
   // Preact 11 core adds no "px" to numeric styles, so units are written out.
   if (!view) return <div style={{ width: "0px", height: "0px" }} />;
-  return (
-    <div
-      style={{
-        position: "relative",
-        width: `${view.width}px`,
-        height: `${view.height}px`,
-        margin: "0 auto",
-        overflow: "hidden",
-      }}
-    >
-      {children}
-    </div>
-  );
+  return <div style={designFrameStyle(`${view.width}px`, `${view.height}px`)}>{children}</div>;
+}
+
+/** The frame's box, `width` by `height` (CSS), centred across the window. */
+export function designFrameStyle(width: string, height: string) {
+  return { position: "relative", width, height, margin: "0 auto", overflow: "hidden" } as const;
 }

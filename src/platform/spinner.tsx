@@ -1,6 +1,10 @@
 import type { JSX } from "preact";
+import { adoptStyles } from "./adopt_styles";
 import { cssColor } from "./colors";
-import "./spinner.css";
+import spinnerCss from "./spinner.css?inline";
+
+// Loaded with the launch screen the app draws, which the page's first load does without.
+adoptStyles(spinnerCss);
 
 const centre = 20;
 const radius = 16;

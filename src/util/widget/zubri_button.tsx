@@ -1,9 +1,12 @@
 import type { JSX, TargetedMouseEvent, TargetedPointerEvent } from "preact";
 import { useRef, useState } from "preact/hooks";
+import { adoptStyles } from "../../platform/adopt_styles";
 import { cssColor } from "../../platform/colors";
 import { dr } from "../../platform/design_units";
 import { lightImpact } from "../../platform/device/haptics";
-import "./zubri_button.css";
+import zubriButtonCss from "./zubri_button.css?inline";
+
+adoptStyles(zubriButtonCss);
 
 export interface ZubriButtonProps {
   readonly text: string;

@@ -6,6 +6,7 @@ import { ZubriThemeDark, ZubriThemeLight } from "../../../config/zubri_theme";
 import { ControllerRegistry, ControllerScope } from "../../../platform/controllers";
 import type { NetworkKind } from "../../../platform/device/connectivity";
 import { ManualTicker } from "../../../platform/frame_ticker";
+import { pageLaunchScreenId } from "../../../platform/page_launch_screen";
 import { ThemeFrame } from "../../../platform/theme";
 import { AppController, appControllerKey, NetType } from "../app_controller";
 import { AppView } from "./app_view";
@@ -72,7 +73,8 @@ describe("AppView", () => {
   it("creates the controller on its first build and opens the game once Wi-Fi is found", async () => {
     const { registry, factory, query, paint } = mount([["wifi"]]);
     expect(factory).toHaveBeenCalledTimes(1);
-    expect(host.querySelector("svg.spinner")).not.toBeNull();
+    // Its own launch screen comes on demand: the page has none here.
+    await vi.waitFor(() => expect(host.querySelector("svg.spinner")).not.toBeNull());
     expect(query).not.toHaveBeenCalled();
 
     paint();
@@ -98,7 +100,30 @@ describe("AppView", () => {
     paint();
     await vi.waitFor(() => expect(query).toHaveBeenCalled());
     await Promise.resolve();
-    expect(host.querySelector("svg.spinner")).not.toBeNull();
+    await vi.waitFor(() => expect(host.querySelector("svg.spinner")).not.toBeNull());
+  });
+
+  describe("with the page's own launch screen", () => {
+    let pageScreen: HTMLElement;
+    beforeEach(() => {
+      pageScreen = document.createElement("div");
+      pageScreen.id = pageLaunchScreenId;
+      document.body.append(pageScreen);
+    });
+    afterEach(() => pageScreen.remove());
+
+    it.each([
+      ["the game", [["wifi"]] as NetworkKind[][], showsGame],
+      ["the failure text", [["none"]] as NetworkKind[][], () => retry() !== null],
+    ])("keeps it while the check runs and gives way to %s", async (_, answers, drawn) => {
+      const { paint } = mount(answers);
+      // Nothing of the app's own on top of it, nor under it.
+      expect(host.querySelector("main, svg")).toBeNull();
+      expect(pageScreen.isConnected).toBe(true);
+      paint();
+      await vi.waitFor(() => expect(drawn()).toBe(true));
+      expect(pageScreen.isConnected).toBe(false);
+    });
   });
 
   it("prints the inset again on a rebuild of the root, with the same controller", () => {

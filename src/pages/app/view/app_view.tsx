@@ -2,15 +2,28 @@ import type { ComponentType, RenderableProps, VNode } from "preact";
 import { InitGameTilvo } from "../../../game/index";
 import { ControllerBuilder, useControllers } from "../../../platform/controllers";
 import { bottomInset } from "../../../platform/device/view_metrics";
+import { onDemandView } from "../../../platform/on_demand_view";
+import {
+  showsPageLaunchScreen,
+  useInPlaceOfPageLaunchScreen,
+} from "../../../platform/page_launch_screen";
 import { type AppController, appControllerKey, appViewId, NetType } from "../app_controller";
-import { AppLunchView } from "./child/app_lunch_view";
+import type { AppLunchViewProps } from "./child/app_lunch_view";
+
+// A start still waiting shows the page's own launch screen, the same screen drawn without a
+// script; the app's is needed only where the page has none, and for the failure text.
+const AppLunchView = onDemandView<AppLunchViewProps>(
+  () => import("./child/app_lunch_view").then((code) => code.AppLunchView),
+  "launch screen",
+);
 
 // At least one digit after the point: 0 → "0.0", 34 → "34.0", 20.5 → "20.5".
 function decimal(n: number): string {
   return Number.isInteger(n) ? n.toFixed(1) : String(n);
 }
 
-function mainView(Main: ComponentType): VNode {
+function MainPage({ main: Main }: { main: ComponentType }): VNode {
+  useInPlaceOfPageLaunchScreen();
   return (
     <div class="app-main-page" style={{ position: "absolute", inset: "0px" }}>
       <Main />
@@ -18,11 +31,17 @@ function mainView(Main: ComponentType): VNode {
   );
 }
 
-function launchView(controller: AppController): VNode {
-  return <AppLunchView controller={controller} netType={controller.netType.value} />;
+function mainView(main: ComponentType): VNode {
+  return <MainPage main={main} />;
 }
 
-function bodyView(controller: AppController, main: ComponentType): VNode {
+function launchView(controller: AppController): VNode | null {
+  const netType = controller.netType.value;
+  if (netType === NetType.normal && showsPageLaunchScreen()) return null;
+  return <AppLunchView controller={controller} netType={netType} />;
+}
+
+function bodyView(controller: AppController, main: ComponentType): VNode | null {
   return controller.netType.value === NetType.yesNet ? mainView(main) : launchView(controller);
 }
 

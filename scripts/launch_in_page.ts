@@ -1,0 +1,115 @@
+// Writes the launch screen into index.html, with the page's own styles inline, so the first paint
+// needs neither a script nor a stylesheet file; the stylesheet moves to the end of the body, where
+// it holds back no paint of what comes before it, and still comes before the app's module runs.
+import { createHash } from "node:crypto";
+import { readFileSync } from "node:fs";
+import { fileURLToPath } from "node:url";
+import preact from "@preact/preset-vite";
+import { transform } from "lightningcss";
+import { type Plugin, runnerImport } from "vite";
+
+const fromRoot = (file: string) => fileURLToPath(new URL(`../${file}`, import.meta.url));
+
+// The page's own styles, and the spinner's, which turns before any script.
+const pageStyleFiles = ["src/styles.css", "src/platform/spinner.css"];
+
+const decodeAttribute = (text: string) =>
+  text
+    .replace(/&quot;/g, '"')
+    .replace(/&#39;/g, "'")
+    .replace(/&lt;/g, "<")
+    .replace(/&amp;/g, "&");
+
+/**
+ * `markup` with each `style` attribute made a class of its own, and the rules for those classes
+ * under `scope`: the page's policy runs no style attribute, and an element's inline style
+ * outweighs any rule, which the scope's id matches closely enough here.
+ */
+export function stylesToClasses(markup: string, scope: string): { markup: string; css: string } {
+  const classes = new Map<string, string>();
+  // An open tag, its attributes each a name with an optional quoted value, which may hold a ">".
+  const openTag = /<([a-zA-Z][\w-]*)((?:\s+[^\s"'=<>/]+(?:="[^"]*")?)*)\s*(\/?)>/g;
+  const html = markup.replace(openTag, (tag, name: string, attrs: string, end: string) => {
+    const style = /\sstyle="([^"]*)"/.exec(attrs);
+    if (!style) return tag;
+    const declarations = decodeAttribute(style[1] ?? "");
+    let className = classes.get(declarations);
+    if (className === undefined) {
+      className = `ls${classes.size}`;
+      classes.set(declarations, className);
+    }
+    let rest = attrs.replace(style[0], "");
+    const existing = /\sclass="([^"]*)"/.exec(rest);
+    rest = existing
+      ? rest.replace(existing[0], ` class="${existing[1]} ${className}"`)
+      : `${rest} class="${className}"`;
+    return `<${name}${rest}${end}>`;
+  });
+  const css = [...classes]
+    .map(([declarations, className]) => `${scope} .${className} { ${declarations} }`)
+    .join("\n");
+  return { markup: html, css };
+}
+
+/** Every stylesheet import, to an empty module: rendering to markup needs none of them. */
+function noStyleImports(): Plugin {
+  const stub = "\0tilvo-no-style";
+  return {
+    name: "tilvo:no-style-imports",
+    enforce: "pre",
+    resolveId: (id) => (/\.css(\?|$)/.test(id) ? stub : null),
+    load: (id) => (id === stub ? 'export default "";' : null),
+  };
+}
+
+export interface LaunchInPage {
+  readonly plugin: Plugin;
+  /** The policy's source for the inline styles: 'sha256-…'. */
+  readonly styleHashSource: string;
+}
+
+/** Renders the page's launch screen once, for the plugin and the policy to share. */
+export async function launchInPage(): Promise<LaunchInPage> {
+  const { module } = await runnerImport<
+    typeof import("../src/pages/app/view/child/page_launch_screen")
+  >(fromRoot("src/pages/app/view/child/page_launch_screen.tsx"), {
+    configFile: false,
+    logLevel: "error",
+    // Its styles reach the page from the files themselves (pageStyleFiles).
+    plugins: [preact(), noStyleImports()],
+  });
+  const screen = module.pageLaunchScreen();
+  const { markup, css: classRules } = stylesToClasses(screen.markup, `#${screen.id}`);
+  const source = [...pageStyleFiles.map((file) => readFileSync(fromRoot(file), "utf8"))]
+    .concat(screen.css, classRules)
+    .join("\n");
+  const css = transform({
+    filename: "page.css",
+    code: Buffer.from(source),
+    minify: true,
+  }).code.toString();
+  const hash = createHash("sha256").update(css, "utf8").digest("base64");
+  const plugin: Plugin = {
+    name: "tilvo:launch-in-page",
+    transformIndexHtml: {
+      // After Vite has written its own tags, the stylesheet among them.
+      order: "post",
+      handler(html, context) {
+        if (!context.path.endsWith("/index.html") && context.path !== "/") return html;
+        const app = '<div id="app"></div>';
+        if (!html.includes(app)) throw new Error(`index.html has no ${app} to draw before`);
+        const sheets: string[] = [];
+        const withoutSheets = html.replace(/\s*<link rel="stylesheet"[^>]*>/g, (tag) => {
+          sheets.push(tag.trim());
+          return "";
+        });
+        // Replaced by functions: a "$" in the text must stay as it is.
+        return withoutSheets
+          .replace("</head>", () => `  <style>${css}</style>\n  </head>`)
+          .replace(app, () => `${markup}\n    ${app}`)
+          .replace("</body>", () => `  ${sheets.join("\n    ")}\n  </body>`);
+      },
+    },
+  };
+  return { plugin, styleHashSource: `'sha256-${hash}'` };
+}
