@@ -148,6 +148,30 @@ function bareDynamicImports(): Plugin {
 }
 
 /**
+ * Lists the files the entry imports statically in the page, so the browser fetches and compiles
+ * them beside it: otherwise it finds them only once the entry has come and been read. Vite's own
+ * preloading is off (see `bareDynamicImports`); the bundler moves modules that the entry shares
+ * with a file loaded on demand into files of their own.
+ */
+function entryImportsPreloaded(): Plugin {
+  return {
+    name: "tilvo:entry-imports-preloaded",
+    apply: "build",
+    transformIndexHtml: {
+      order: "post",
+      handler(_html, context) {
+        const imports = context.chunk?.imports ?? [];
+        return imports.map((file) => ({
+          tag: "link",
+          attrs: { rel: "modulepreload", crossorigin: true, href: `/${file}` },
+          injectTo: "head",
+        }));
+      },
+    },
+  };
+}
+
+/**
  * `npm start`'s headers: the static host's table, and each file's own Cache-Control in place of
  * the preview server's no-cache on everything.
  */
@@ -227,6 +251,7 @@ export default defineConfig({
     workerRegistration(),
     adsOffFirstLoad(),
     bareDynamicImports(),
+    entryImportsPreloaded(),
     staticHostHeaders(),
     eagerCompile(),
     VitePWA({
