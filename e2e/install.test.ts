@@ -5,6 +5,7 @@ import { expect, type Page, test } from "@playwright/test";
 import { Board } from "../src/game/models/board";
 import { Tile } from "../src/game/models/tile";
 import { GamePage } from "./support/game_page";
+import { stubNetwork } from "./support/network_stub";
 
 const distDir = join(import.meta.dirname, "..", "dist");
 
@@ -207,6 +208,23 @@ test.describe("content security policy", () => {
 });
 
 test.describe("offline", () => {
+  test("the worker is registered only once the first board is drawn", async ({ page, context }) => {
+    const registrations = (on: Page) =>
+      on.evaluate(async () => (await navigator.serviceWorker.getRegistrations()).length);
+    // A check that never reports keeps the launch screen up, past the page's load.
+    await stubNetwork(page, { online: true, type: "throws" });
+    await page.goto("/?consent=notRequired");
+    await expect(page.locator(".app-lunch-page .spinner")).toBeVisible();
+    // Shows that nothing comes: a registration would start at once.
+    await page.waitForTimeout(1_500);
+    expect(await registrations(page)).toBe(0);
+
+    const playing = await context.newPage();
+    await playing.goto("/?consent=notRequired");
+    await playing.locator(".tile").first().waitFor();
+    await expect.poll(() => registrations(playing)).toBe(1);
+  });
+
   test("the worker caches every built file and a second visit loads with no network", async ({
     page,
     context,

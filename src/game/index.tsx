@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from "preact/hooks";
 import { dfont, viewSize } from "../platform/design_units";
+import { announceBoardShown } from "../platform/device/board_shown";
 import { lockPortrait } from "../platform/device/system_ui";
 import { listenDrag, swipeDirection } from "../platform/drag";
 import { listenKeys } from "../platform/keyboard";
@@ -80,6 +81,9 @@ export function GameTilvo() {
     return created;
   });
   const screen = useRef<HTMLDivElement>(null);
+
+  // Effects run once the frame that draws the board is painted.
+  useEffect(() => announceBoardShown(), []);
 
   useEffect(() => {
     const node = screen.current;
