@@ -1,6 +1,5 @@
 // Writes the launch screen into index.html, with the page's own styles inline, so the first paint
-// needs neither a script nor a stylesheet file; the stylesheet moves to the end of the body, where
-// it holds back no paint of what comes before it, and still comes before the app's module runs.
+// needs neither a script nor a stylesheet file. The app applies its own styles from its script.
 import { createHash } from "node:crypto";
 import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
@@ -92,22 +91,19 @@ export async function launchInPage(): Promise<LaunchInPage> {
   const plugin: Plugin = {
     name: "tilvo:launch-in-page",
     transformIndexHtml: {
-      // After Vite has written its own tags, the stylesheet among them.
+      // After Vite has written its own tags, so a stylesheet among them is seen.
       order: "post",
       handler(html, context) {
         if (!context.path.endsWith("/index.html") && context.path !== "/") return html;
         const app = '<div id="app"></div>';
         if (!html.includes(app)) throw new Error(`index.html has no ${app} to draw before`);
-        const sheets: string[] = [];
-        const withoutSheets = html.replace(/\s*<link rel="stylesheet"[^>]*>/g, (tag) => {
-          sheets.push(tag.trim());
-          return "";
-        });
+        // A stylesheet file would hold back the first paint until it came, wherever it stood.
+        const sheet = /<link rel="stylesheet"[^>]*>/.exec(html);
+        if (sheet) throw new Error(`index.html loads ${sheet[0]}: use adoptStyles with ?inline`);
         // Replaced by functions: a "$" in the text must stay as it is.
-        return withoutSheets
+        return html
           .replace("</head>", () => `  <style>${css}</style>\n  </head>`)
-          .replace(app, () => `${markup}\n    ${app}`)
-          .replace("</body>", () => `  ${sheets.join("\n    ")}\n  </body>`);
+          .replace(app, () => `${markup}\n    ${app}`);
       },
     },
   };
