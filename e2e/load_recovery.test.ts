@@ -16,10 +16,10 @@ async function settledAt(page: Page, loads: () => Promise<number>, count: number
 }
 
 test.describe("a page whose app fails to load", () => {
-  const failures: [string, "module" | "stylesheet", WrongAnswer][] = [
+  const failures: [string, "module" | "imported", WrongAnswer][] = [
     ["its module is missing", "module", "missing"],
     ["the host's page comes for its module", "module", "page"],
-    ["its stylesheet is missing", "stylesheet", "missing"],
+    ["a file its module imports is missing", "imported", "missing"],
   ];
   for (const [what, file, answer] of failures) {
     test(`recovers after one reload when ${what} once`, async ({ page, host, builds }) => {
@@ -43,7 +43,7 @@ test.describe("a page whose app fails to load", () => {
       // Long enough for a third load to have begun, were there one.
       await page.waitForTimeout(1500);
       expect(await loads()).toBe(2);
-      if (file === "module") await expect(page.locator(".tile")).toHaveCount(0);
+      await expect(page.locator(".tile")).toHaveCount(0);
     });
   }
 

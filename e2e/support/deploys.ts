@@ -11,13 +11,13 @@ export interface Builds {
   readonly b: string;
 }
 
-/** The paths of a build's entry module and stylesheet, as its page names them. */
-export async function entryFiles(dir: string): Promise<{ module: string; stylesheet: string }> {
+/** The paths of a build's entry module and of a file it imports, as its page names them. */
+export async function entryFiles(dir: string): Promise<{ module: string; imported: string }> {
   const html = await readFile(join(dir, "index.html"), "utf8");
   const module = /<script type="module"[^>]* src="([^"]+)"/.exec(html)?.[1];
-  const stylesheet = /<link rel="stylesheet"[^>]* href="([^"]+)"/.exec(html)?.[1];
-  if (!module || !stylesheet) throw new Error(`${dir}/index.html names no entry`);
-  return { module, stylesheet };
+  const imported = /<link rel="modulepreload"[^>]* href="([^"]+)"/.exec(html)?.[1];
+  if (!module || !imported) throw new Error(`${dir}/index.html names no entry and its imports`);
+  return { module, imported };
 }
 
 /**
