@@ -193,7 +193,10 @@ function staticHostHeaders(): Plugin {
             }
           }
           for (const [name, value] of Object.entries(securityHeaders)) res.setHeader(name, value);
-          res.setHeader("Cache-Control", cacheControlFor(path));
+          // Only a file that is there is kept: a 404 in the middle of a deploy would stay a year.
+          const status = typeof args[0] === "number" ? args[0] : res.statusCode;
+          const found = status >= 200 && status < 300;
+          res.setHeader("Cache-Control", found ? cacheControlFor(path) : "no-cache");
           return writeHead(...args);
         }) as typeof res.writeHead;
         next();

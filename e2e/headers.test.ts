@@ -33,4 +33,6 @@ test("the page, its bundles and a missing file get the static host's headers", a
   const missing = await request.get("/assets/gone-abcdefgh.js");
   expect(missing.status()).toBe(404);
   expect(missing.headers()["content-type"] ?? "").not.toContain("text/html");
+  // Nor is the 404 kept: the file may be there at the next try, in the middle of a deploy.
+  expect(missing.headers()["cache-control"]).toBe("no-cache");
 });
