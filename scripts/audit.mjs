@@ -27,6 +27,14 @@ try {
   for (const category of Object.values(categories)) {
     console.log(`${category.title.padEnd(16)} ${Math.round((category.score ?? 0) * 100)}`);
   }
+  const metrics = [
+    "first-contentful-paint",
+    "largest-contentful-paint",
+    "total-blocking-time",
+    "cumulative-layout-shift",
+    "speed-index",
+  ];
+  console.log(metrics.map((id) => `${audits[id]?.title}: ${audits[id]?.displayValue}`).join("; "));
   const failing = Object.values(audits).filter(
     (audit) =>
       audit.score !== null &&
