@@ -106,4 +106,7 @@ export async function main(): Promise<void> {
   });
 }
 
-void main();
+// From a microtask rather than from the module's top level: a request started with the top level
+// on the stack has V8 parse the whole file again for its stack, wherever a debugger or a profiler
+// listens (the browser tests, the bench, Lighthouse).
+queueMicrotask(() => void main());
