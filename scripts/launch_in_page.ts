@@ -1,5 +1,5 @@
 // Writes the launch screen into index.html, with the page's own styles inline, so the first paint
-// needs neither a script nor a stylesheet file. The app applies its own styles from its script.
+// needs neither a script nor a stylesheet file; the game screen's styles come with them.
 import { createHash } from "node:crypto";
 import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
@@ -9,8 +9,14 @@ import { type Plugin, runnerImport } from "vite";
 
 const fromRoot = (file: string) => fileURLToPath(new URL(`../${file}`, import.meta.url));
 
-// The page's own styles, and the spinner's, which turns before any script.
-const pageStyleFiles = ["src/styles.css", "src/platform/spinner.css"];
+// The page's own styles, the spinner's, which turns before any script, and the game screen's,
+// read while the module is still on its way rather than by the module as it runs.
+const pageStyleFiles = [
+  "src/styles.css",
+  "src/platform/spinner.css",
+  "src/platform/soft_shadow.css",
+  "src/game/game.css",
+];
 
 const decodeAttribute = (text: string) =>
   text

@@ -1,5 +1,4 @@
 import { useEffect, useRef, useState } from "preact/hooks";
-import { adoptStyles } from "../platform/adopt_styles";
 import { dfont, viewSize } from "../platform/design_units";
 import { announceBoardShown } from "../platform/device/board_shown";
 import { lockPortrait } from "../platform/device/system_ui";
@@ -16,12 +15,11 @@ import { EmptyBoardWidget } from "./components/empty_board";
 import { BestScoreBoard, ScoreBoard } from "./components/score_board";
 import { titleStyle } from "./components/soft_styles";
 import { TileBoardWidget } from "./components/tile_board";
-import gameCss from "./game.css?inline";
 import { AdmobBannerView } from "./game_banner";
 import { _GameState } from "./game_state";
 
-// Applied from the script, with no stylesheet file for the page to wait on before its first paint.
-adoptStyles(gameCss);
+// The rules of game.css come inline in the page, read before the module runs
+// (scripts/launch_in_page.ts).
 
 const laterViews = () => import("./later_views");
 // The screen reader's table and live region come a moment after the board, as do the hint for

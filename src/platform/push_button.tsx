@@ -1,12 +1,9 @@
 import type { ComponentChildren, JSX, TargetedMouseEvent, TargetedPointerEvent } from "preact";
 import { useEffect, useRef, useState } from "preact/hooks";
-import { adoptStyles } from "./adopt_styles";
 import { lightImpact } from "./device/haptics";
 import { type SoftStyle, softBoxCss } from "./soft_shadow";
-import softShadowCss from "./soft_shadow.css?inline";
 
-// Applied from the script, with no stylesheet file for the page to wait on before its first paint.
-adoptStyles(softShadowCss);
+// The rules of soft_shadow.css come inline in the page (scripts/launch_in_page.ts).
 
 /** The shortest time a pointer press stays drawn down, so a quick tap still shows. */
 export const MIN_PRESS_MS = 100;

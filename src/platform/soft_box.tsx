@@ -1,10 +1,8 @@
 import type { ComponentChildren, JSX } from "preact";
-import { adoptStyles } from "./adopt_styles";
 import { type CssDeclarations, type SoftStyle, softBoxCss, softTextCss } from "./soft_shadow";
-import softShadowCss from "./soft_shadow.css?inline";
 
-// Applied from the script, with no stylesheet file for the page to wait on before its first paint.
-adoptStyles(softShadowCss);
+// The rules of soft_shadow.css come inline in the page, read before the module runs
+// (scripts/launch_in_page.ts).
 
 /** Space around or inside a box in px: one number for every side, or per side (missing sides 0). */
 export type Spacing =
