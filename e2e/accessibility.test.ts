@@ -65,6 +65,11 @@ test.describe("a screen reader", () => {
     await expect(liveRegion(page)).toHaveText(
       /^Moved up, 4 points, score 16; a [24] appeared in row [1-4], column [1-4]$/,
     );
+    // The buttons are heard too.
+    await page.getByRole("button", { name: "Undo" }).click();
+    await expect(liveRegion(page)).toHaveText("Move undone, score 12");
+    await page.getByRole("button", { name: "New Game" }).click();
+    await expect(liveRegion(page)).toHaveText("New game");
   });
 
   test("at the end hears the result, finds focus on the dialog's button and gets the board back", async ({

@@ -174,6 +174,18 @@ describe("what the screen reader hears after a round", () => {
     expect(heard(state)).toEqual({ text, round: 1 });
   });
 
+  it("Undo reads the score it went back to, New Game that a game began, and an undo with nothing to undo says nothing", async () => {
+    const { state, run } = await screen();
+    state.undo();
+    expect(heard(state)).toEqual({ text: "", round: 0 });
+    state.onSwipe("left");
+    run(400);
+    state.undo();
+    expect(heard(state)).toEqual({ text: "Move undone, score 0", round: 2 });
+    state.newGame();
+    expect(heard(state)).toEqual({ text: "New game", round: 3 });
+  });
+
   it("a held move's round is read after the one before it", async () => {
     const { state, run } = await screen();
     state.onSwipe("left");

@@ -91,12 +91,17 @@ export class _GameState {
 
   undo(): void {
     this.#next.clear();
-    this.#manager.undo();
+    const manager = this.#manager;
+    const before = manager.peek();
+    manager.undo();
+    // A board with nothing to undo stays as it was, and nothing is said.
+    if (manager.peek() !== before) this.announcement.say({ action: "undo", board: manager.peek() });
   }
 
   newGame(): void {
     this.#next.clear();
     this.#manager.newGame();
+    this.announcement.say({ action: "newGame", board: this.#manager.peek() });
   }
 
   #slideEnded(): void {

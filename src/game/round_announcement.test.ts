@@ -4,7 +4,7 @@ import { Translator } from "../config/zubri_translate";
 import { deviceLocale } from "../platform/device/view_metrics";
 import { Board } from "./models/board";
 import { Tile } from "./models/tile";
-import { RoundAnnouncement, type RoundOutcome } from "./round_announcement";
+import { type ActionOutcome, RoundAnnouncement, type RoundOutcome } from "./round_announcement";
 import { roundText } from "./round_text";
 
 const board = (fields: Partial<Board> = {}) =>
@@ -13,7 +13,7 @@ const board = (fields: Partial<Board> = {}) =>
 const spawnedIn = board({ tiles: [new Tile("a", 8, 0, 0), new Tile("b", 2, 9)] });
 
 describe("roundText", () => {
-  it.each<[string, string, RoundOutcome, string]>([
+  it.each<[string, string, RoundOutcome | ActionOutcome, string]>([
     [
       "en-US",
       "a move",
@@ -68,6 +68,10 @@ describe("roundText", () => {
       { direction: "up", moved: true, points: 4, board: board({ over: true }) },
       "游戏结束,得分120",
     ],
+    ["en-US", "an undo", { action: "undo", board: board() }, "Move undone, score 120"],
+    ["zh-CN", "an undo", { action: "undo", board: board() }, "已撤销一步,当前分数120"],
+    ["en-US", "a new game", { action: "newGame", board: board() }, "New game"],
+    ["zh-CN", "a new game", { action: "newGame", board: board() }, "新游戏"],
     // A language without a table hears English, never a key.
     [
       "fr-FR",

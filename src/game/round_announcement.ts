@@ -10,12 +10,18 @@ export interface RoundOutcome {
   readonly board: Board;
 }
 
+/** Undo or New Game, as a screen reader hears it: the board it left. */
+export interface ActionOutcome {
+  readonly action: "undo" | "newGame";
+  readonly board: Board;
+}
+
 /**
- * The latest round's outcome, put into words by the view in its own language; `round` grows with
- * each, so a repeated sentence is read again.
+ * The latest round's or button's outcome, put into words by the view in its own language; `round`
+ * grows with each, so a repeated sentence is read again.
  */
 export interface Announcement {
-  readonly outcome: RoundOutcome | undefined;
+  readonly outcome: RoundOutcome | ActionOutcome | undefined;
   readonly round: number;
 }
 
@@ -24,7 +30,7 @@ export class RoundAnnouncement extends StateHolder<Announcement> {
     super({ outcome: undefined, round: 0 });
   }
 
-  say(outcome: RoundOutcome): void {
+  say(outcome: RoundOutcome | ActionOutcome): void {
     this.state = { outcome, round: this.peek().round + 1 };
   }
 }

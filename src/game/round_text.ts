@@ -1,6 +1,6 @@
 import type { Translate } from "../platform/translation_scope";
 import { boardSide } from "./models/dimensions";
-import type { RoundOutcome } from "./round_announcement";
+import type { ActionOutcome, RoundOutcome } from "./round_announcement";
 
 // Apart from the announcement itself, so the words come with the live region that reads them.
 
@@ -10,11 +10,16 @@ function fill(text: string, values: Readonly<Record<string, string | number>>): 
   );
 }
 
-/** The sentence read after a round: what moved and the score, or how the game ended. */
-export function roundText(
-  { direction, moved, points, board }: RoundOutcome,
-  translate: Translate,
-): string {
+/**
+ * The sentence read after a round (what moved and the score, or how the game ended), an undo
+ * (the score it went back to) or a new game.
+ */
+export function roundText(outcome: RoundOutcome | ActionOutcome, translate: Translate): string {
+  if ("action" in outcome) {
+    if (outcome.action === "newGame") return translate("sr_new_game");
+    return fill(translate("sr_undone"), { score: outcome.board.score });
+  }
+  const { direction, moved, points, board } = outcome;
   const score = board.score;
   if (board.over) return fill(translate(board.won ? "sr_you_won" : "sr_game_over"), { score });
   const where = translate(`sr_dir_${direction}`);
