@@ -14,6 +14,8 @@ test("offline at start: the spinner, then netlinkfailed and retry; back online, 
   await game.visit();
   await expect(failure(page)).toBeVisible();
   await expect(retry(page)).toBeVisible();
+  // A screen reader is told, politely, what the screen shows.
+  await expect(page.getByRole("status")).toHaveText("netlinkfailed");
   expect(await page.evaluate(() => document.documentElement.dataset.sawSpinner)).toBe("yes");
   // The launch-size file for this screen's density, sharp and no bigger than it needs.
   const icon = await page.locator(".app-lunch-page img").evaluate((img: HTMLImageElement) => ({

@@ -110,6 +110,26 @@ describe("AppLunchView", () => {
     expect(button.style.color).toBe(black);
   });
 
+  it("puts the failure text into a polite live region already on the page, so it is read", async () => {
+    // Where text was written once the page was drawn: into an element, or into its text node.
+    const written: (Node | null)[] = [];
+    const observer = new MutationObserver((records) => {
+      for (const record of records) {
+        if (record.type === "characterData") written.push(record.target.parentNode);
+        else if (record.addedNodes.length) written.push(record.target);
+      }
+    });
+    observer.observe(host, { childList: true, subtree: true, characterData: true });
+    const { row } = mount(NetType.noNet);
+    await Promise.resolve();
+    observer.disconnect();
+    const status = row(4);
+    expect(status.getAttribute("role")).toBe("status");
+    expect(status.textContent).toBe("netlinkfailed");
+    // The text came into the region after the region itself.
+    expect(written).toContain(status);
+  });
+
   it("differs between waiting and no network only in the status, gap and action rows", () => {
     const waiting = mount(NetType.normal).rows.map((r) => r.outerHTML);
     act(() => render(null, host));

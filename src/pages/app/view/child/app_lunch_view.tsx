@@ -1,4 +1,5 @@
 import type { JSX } from "preact";
+import { useEffect, useState } from "preact/hooks";
 import { GetTheme, ZubriColorEnum } from "../../../../config/zubri_theme";
 import { cssColor } from "../../../../platform/colors";
 import { dfont, dh, dr, dw } from "../../../../platform/design_units";
@@ -22,6 +23,34 @@ function measuredLook(): LaunchLook {
     canvas: cssColor(launchCanvas[currentBrightness.value ?? "light"]),
     title: cssColor(GetTheme(ZubriColorEnum.master_color)),
   };
+}
+
+/**
+ * The no-network text, in a polite live region that is on the page before its text: a region
+ * drawn with its text at once is not read everywhere.
+ */
+function FailureText({ text, color }: { text: string; color: string }): JSX.Element {
+  const [shown, setShown] = useState(false);
+  useEffect(() => setShown(true), []);
+  return (
+    <p
+      role="status"
+      style={{
+        margin: "0px",
+        color,
+        fontSize: px(dfont(15)),
+        textAlign: "center",
+        overflowWrap: "anywhere",
+        display: "-webkit-box",
+        // Kebab case goes through setProperty, which every engine honours for these.
+        "-webkit-box-orient": "vertical",
+        "-webkit-line-clamp": "2",
+        overflow: "hidden",
+      }}
+    >
+      {shown ? text : ""}
+    </p>
+  );
 }
 
 export interface AppLunchViewProps {
@@ -51,24 +80,7 @@ export function AppLunchView({ controller, netType }: AppLunchViewProps): JSX.El
   return (
     <LaunchScreen
       look={measuredLook()}
-      status={
-        <p
-          style={{
-            margin: "0px",
-            color: cssColor(black),
-            fontSize: px(dfont(15)),
-            textAlign: "center",
-            overflowWrap: "anywhere",
-            display: "-webkit-box",
-            // Kebab case goes through setProperty, which every engine honours for these.
-            "-webkit-box-orient": "vertical",
-            "-webkit-line-clamp": "2",
-            overflow: "hidden",
-          }}
-        >
-          {translate("netlinkfailed")}
-        </p>
-      }
+      status={<FailureText text={translate("netlinkfailed")} color={cssColor(black)} />}
       statusGap="16px"
       action={
         <ZubriButton
