@@ -1,5 +1,5 @@
 import AxeBuilder from "@axe-core/playwright";
-import { expect, test } from "@playwright/test";
+import { expect, type Page, test } from "@playwright/test";
 import type { Board } from "../src/game/models/board";
 import { Tile } from "../src/game/models/tile";
 import { mergeBoard } from "../src/game/rules/merge";
@@ -162,6 +162,60 @@ test("undo puts back the board before the move; new game starts over with one ti
   await expect(page.locator(".tile")).toHaveCount(1);
   await expect(page.locator(".score-board .score-value")).toHaveText("0");
   await expect(page.locator(".best-score-board .score-value")).toHaveText("100");
+});
+
+test.describe("a touch on a button", () => {
+  test.beforeEach(async ({ page }) => {
+    await page.addInitScript(() => {
+      const taps: number[] = [];
+      (window as unknown as { haptics: number[] }).haptics = taps;
+      navigator.vibrate = (pattern) => taps.push(Number(pattern)) > 0;
+    });
+  });
+  const haptics = (page: Page) =>
+    page.evaluate(() => (window as unknown as { haptics: number[] }).haptics.length);
+
+  // From the middle, out by more than a drag's slop; from just inside the top edge, out by less.
+  const slides = [
+    ["from its middle, far", 0.5, 100],
+    ["from its edge, a little", 0.05, 6],
+  ] as const;
+  for (const [how, from, by] of slides) {
+    test(`that slides off it ${how} releases it at once, taps nothing and starts no new game`, async ({
+      page,
+    }) => {
+      const game = new GamePage(page);
+      await game.open(fixture);
+      const button = page.getByRole("button", { name: "New Game" });
+      const box = await button.boundingBox();
+      if (!box) throw new Error("no New Game button");
+      const [x, y] = [box.x + box.width / 2, box.y + box.height * from];
+      await game.touch("touchStart", [{ x, y }]);
+      await expect(button).toHaveClass(/soft-push-pressed/);
+      // Off in one move, well inside the 100 ms a press is held before its tap.
+      await game.touch("touchMove", [{ x, y: y - by }]);
+      await expect(button).not.toHaveClass(/soft-push-pressed/);
+      // Shows that no tap comes: the press would have given it at 100 ms.
+      await page.waitForTimeout(300);
+      expect(await haptics(page)).toBe(0);
+      await game.touch("touchEnd", []);
+      // A long slide is a swipe, which may move the tiles; a new game would leave one tile.
+      await page.waitForTimeout(300);
+      await expect(page.locator(".tile")).not.toHaveCount(1);
+      expect(await haptics(page)).toBe(0);
+    });
+  }
+
+  test("that lifts on it taps once and starts a new game", async ({ page }) => {
+    const game = new GamePage(page);
+    await game.open(fixture);
+    const box = await page.getByRole("button", { name: "New Game" }).boundingBox();
+    if (!box) throw new Error("no New Game button");
+    await game.touch("touchStart", [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }]);
+    await game.touch("touchEnd", []);
+    await expect(page.locator(".tile")).toHaveCount(1);
+    expect(await haptics(page)).toBe(1);
+  });
 });
 
 test("the keyboard alone plays, undoes and restarts, and the page has no serious accessibility faults", async ({

@@ -113,15 +113,22 @@ export class GamePage {
     const [dx, dy] = ({ up: [0, -1], down: [0, 1], left: [-1, 0], right: [1, 0] } as const)[
       direction
     ];
-    this.#cdp ??= await this.page.context().newCDPSession(this.page);
-    type TouchType = "touchStart" | "touchMove" | "touchEnd";
-    const touch = (type: TouchType, points: { x: number; y: number }[]) =>
-      this.#cdp?.send("Input.dispatchTouchEvent", { type, touchPoints: points });
-    await touch("touchStart", [{ x, y }]);
+    await this.touch("touchStart", [{ x, y }]);
     for (let step = 1; step <= 5; step++) {
-      await touch("touchMove", [{ x: x + (dx * 120 * step) / 5, y: y + (dy * 120 * step) / 5 }]);
+      await this.touch("touchMove", [
+        { x: x + (dx * 120 * step) / 5, y: y + (dy * 120 * step) / 5 },
+      ]);
     }
-    await touch("touchEnd", []);
+    await this.touch("touchEnd", []);
+  }
+
+  /** One touch event from the screen, as a finger gives it: its points, none for the last lift. */
+  async touch(
+    type: "touchStart" | "touchMove" | "touchEnd",
+    points: { x: number; y: number }[],
+  ): Promise<void> {
+    this.#cdp ??= await this.page.context().newCDPSession(this.page);
+    await this.#cdp.send("Input.dispatchTouchEvent", { type, touchPoints: points });
   }
 
   /** Waits until the round has ended: the game is saved and every tile is drawn on its cell. */

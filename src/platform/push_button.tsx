@@ -22,6 +22,8 @@ interface Press {
   timer: ReturnType<typeof setTimeout> | undefined;
   lifted: boolean;
   held: boolean;
+  /** Stops hearing of the pointer being taken elsewhere. */
+  unwatch: () => void;
 }
 
 /**
@@ -35,9 +37,16 @@ export function PushButton(props: PushButtonProps): JSX.Element {
   const onPress = useRef(props.onPress);
   onPress.current = props.onPress;
 
-  useEffect(() => () => clearTimeout(press.current?.timer), []);
+  useEffect(
+    () => () => {
+      clearTimeout(press.current?.timer);
+      press.current?.unwatch();
+    },
+    [],
+  );
 
   const release = () => {
+    press.current?.unwatch();
     press.current = null;
     setPressed(false);
   };
@@ -48,11 +57,26 @@ export function PushButton(props: PushButtonProps): JSX.Element {
 
   const down = (e: TargetedPointerEvent<HTMLButtonElement>) => {
     if (e.button !== 0 || press.current) return;
-    // Touch pointers are captured by the button, so without this sliding off would not leave it.
-    if (e.currentTarget.hasPointerCapture?.(e.pointerId)) {
-      e.currentTarget.releasePointerCapture(e.pointerId);
-    }
-    const p: Press = { pointerId: e.pointerId, timer: undefined, lifted: false, held: false };
+    // A touch pointer is captured by what it came down on, the button or its icon: without this
+    // sliding off would not leave it.
+    const touched = e.target instanceof Element ? e.target : e.currentTarget;
+    if (touched.hasPointerCapture?.(e.pointerId)) touched.releasePointerCapture(e.pointerId);
+    const button = e.currentTarget;
+    // A swipe over the window takes the pointer to the page, and the button then hears no
+    // leave: it is left all the same.
+    const taken = (event: PointerEvent) => {
+      if (event.pointerId !== p.pointerId) return;
+      if (!(event.target instanceof Node && button.contains(event.target))) leave(p);
+    };
+    const view = button.ownerDocument.defaultView ?? window;
+    view.addEventListener("gotpointercapture", taken, true);
+    const p: Press = {
+      pointerId: e.pointerId,
+      timer: undefined,
+      lifted: false,
+      held: false,
+      unwatch: () => view.removeEventListener("gotpointercapture", taken, true),
+    };
     p.timer = setTimeout(() => {
       p.held = true;
       lightImpact();
@@ -68,11 +92,14 @@ export function PushButton(props: PushButtonProps): JSX.Element {
     if (p.held) finish();
   };
   // Once lifted the press is committed: a mouse drifting away afterwards must not lose it.
-  const cancel = (e: TargetedPointerEvent<HTMLButtonElement>) => {
-    const p = press.current;
-    if (!p || p.lifted || p.pointerId !== e.pointerId) return;
+  const leave = (p: Press) => {
+    if (press.current !== p || p.lifted) return;
     clearTimeout(p.timer);
     release();
+  };
+  const cancel = (e: TargetedPointerEvent<HTMLButtonElement>) => {
+    const p = press.current;
+    if (p && p.pointerId === e.pointerId) leave(p);
   };
   // Pointer clicks (detail ≥ 1) were handled on release; detail 0 is the keyboard or assistive tech.
   const click = (e: TargetedMouseEvent<HTMLButtonElement>) => {
