@@ -94,3 +94,86 @@ test("with reduced motion the tiles go straight to their cells and the round kee
   expect((log.savedMs ?? 0) - log.keyMs).toBeGreaterThan(80);
   expect((log.endedMs ?? 0) - log.keyMs).toBeGreaterThan(280);
 });
+
+interface RunSeen {
+  readonly id: string;
+  readonly start: number;
+  readonly duration: number;
+}
+
+/** The tiles' runs under way on the compositor, and the page's time. */
+function runsNow(page: Page): Promise<{ now: number; runs: RunSeen[] }> {
+  return page.evaluate(async () => {
+    // The frame after the one a resize lands in has drawn it.
+    await new Promise((frame) => requestAnimationFrame(() => requestAnimationFrame(frame)));
+    const runs = [...document.querySelectorAll<HTMLElement>(".tile")].flatMap((tile) =>
+      tile
+        .getAnimations()
+        .filter((run) => run.playState === "running")
+        .map((run) => ({
+          id: tile.dataset.id ?? "",
+          start: Number(run.startTime),
+          duration: Number((run.effect as KeyframeEffect).getTiming().duration),
+        })),
+    );
+    return { now: document.timeline.currentTime as number, runs };
+  });
+}
+
+test("a resize of the window in the middle of the slide plays it on from where it is", async ({
+  page,
+}) => {
+  const game = new GamePage(page);
+  await game.open(corner);
+  // A real resize lands a few frames after it is asked for, past most of a 100 ms slide: here
+  // the page's height changes, as the app reads it, in the first frame of the slide.
+  await page.evaluate(() => {
+    addEventListener("keydown", () => {
+      const resizeOnceSliding = () => {
+        const sliding = [...document.querySelectorAll(".tile")].some(
+          (tile) => tile.getAnimations().length > 0,
+        );
+        if (!sliding) return void requestAnimationFrame(resizeOnceSliding);
+        const height = innerHeight - 40;
+        Object.defineProperty(window, "innerHeight", { configurable: true, get: () => height });
+        dispatchEvent(new Event("resize"));
+      };
+      requestAnimationFrame(resizeOnceSliding);
+    });
+  });
+  await page.keyboard.press("ArrowLeft");
+  // Frames after the resize: both slides still run, with the start they had, so the round keeps
+  // its pace.
+  const resized = await runsNow(page);
+  const later = await runsNow(page);
+  expect(resized.runs.filter((seen) => seen.duration === 100)).toHaveLength(2);
+  const due = resized.runs.filter((seen) => seen.start + seen.duration > later.now + 20);
+  expect(later.runs).toEqual(expect.arrayContaining(due));
+  await game.waitForTilesOnCells();
+});
+
+test("a resize of the window in the middle of the pop plays it on from where it is", async ({
+  page,
+}) => {
+  const game = new GamePage(page);
+  const size = page.viewportSize();
+  if (!size) throw new Error("no viewport");
+  await game.open(corner);
+  await page.keyboard.press("ArrowLeft");
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll(".tile")].some((tile) =>
+      tile.getAnimations().some((r) => (r.effect as KeyframeEffect).getTiming().duration === 200),
+    ),
+  );
+  const before = await runsNow(page);
+  // Only the height, as a phone's toolbar or its keyboard changes it.
+  await page.setViewportSize({ width: size.width, height: size.height - 40 });
+  const after = await runsNow(page);
+  const popping = before.runs.filter((seen) => seen.duration === 200);
+  expect(popping).toHaveLength(1);
+  // The resize lands within about 100 ms, well inside the 200 ms pop, which goes on with the
+  // start it had.
+  expect(popping.filter((seen) => seen.start + seen.duration > after.now + 20)).toEqual(popping);
+  expect(after.runs).toEqual(expect.arrayContaining(popping));
+  await game.waitForTilesOnCells();
+});

@@ -92,6 +92,18 @@ export class AnimatedTile {
     this._nextTop = to.top;
   }
 
+  /**
+   * Forgets the runs it plays, which have been ended with their keyframes of an old size: the
+   * next `play` starts them again, at their own start, so they go on from where they are.
+   */
+  forgetRuns(): void {
+    this.#slide = null;
+    this.#slideKey = "";
+    this.#slideStart = Number.NaN;
+    this.#pop = null;
+    this.#popStart = Number.NaN;
+  }
+
   /** Puts the view away for a later tile: hidden, still, and found by no tile query. */
   park(): void {
     this.#tile = undefined;

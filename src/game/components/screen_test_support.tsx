@@ -17,6 +17,24 @@ const designView: ViewSizeSource = {
   listen: () => () => {},
 };
 
+/** A view of `width` × `height` that the test resizes, as a window is. */
+export function resizableView(width: number, height: number) {
+  let size = { width, height };
+  const listeners = new Set<() => void>();
+  const source: ViewSizeSource = {
+    read: () => size,
+    listen: (listener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+  const resize = (w: number, h: number) => {
+    size = { width: w, height: h };
+    for (const listener of listeners) listener();
+  };
+  return { source, resize };
+}
+
 /**
  * With `translate`, the views look the translated keys up there, and with `languageCode` the added
  * texts in that language; without either, each key stands for itself and added texts are English.
@@ -24,7 +42,12 @@ const designView: ViewSizeSource = {
 export async function renderWithBoard(
   board: Board,
   view: ComponentChildren,
-  options: { readonly translate?: Translate; readonly languageCode?: string } = {},
+  options: {
+    readonly translate?: Translate;
+    readonly languageCode?: string;
+    /** The view's size; the design size, never changing, unless given. */
+    readonly source?: ViewSizeSource;
+  } = {},
 ) {
   const store = await gameStore(board);
   let manager: BoardManager | undefined;
@@ -37,7 +60,7 @@ export async function renderWithBoard(
   act(() => {
     const scoped = <RegistryScope overrides={[override]}>{view}</RegistryScope>;
     render(
-      <DesignFrame source={designView}>
+      <DesignFrame source={options.source ?? designView}>
         {options.translate || options.languageCode ? (
           <TranslationScope
             translate={options.translate ?? ((key) => key)}

@@ -6,7 +6,7 @@ import { ManualTicker } from "../../platform/frame_ticker";
 import { Board } from "../models/board";
 import { Tile } from "../models/tile";
 import { boardOf } from "../test_support";
-import { renderWithBoard } from "./screen_test_support";
+import { renderWithBoard, resizableView } from "./screen_test_support";
 import { TileBoardWidget } from "./tile_board";
 
 interface Played {
@@ -183,6 +183,47 @@ describe("tiles on the compositor", () => {
         .tiles.map((tile) => tile.id)
         .sort(),
     );
+    screen.unmount();
+  });
+});
+
+describe("a resize in the middle of a round", () => {
+  // Only the height: the board keeps its size. The width: every cell moves.
+  it.each([
+    ["the height", 375, 700, "translate(255px, 12px)", "translate(12px, 12px)"],
+    ["the width", 412, 812, "translate(279.296px, 13.184px)", "translate(13.184px, 13.184px)"],
+  ])("of %s plays the slide on from where it is, at the new size", async (_, w, h, from, to) => {
+    const { ticker, move, view } = clockedAnimations();
+    const window = resizableView(375, 812);
+    const screen = await renderWithBoard(sliding, view, { source: window.source });
+    ticker.tick(1000);
+    move.forward(0);
+    ticker.tick(40);
+    screen.update(() => window.resize(w, h));
+    const a = tileOf(screen.root, "a");
+    expect(live()).toHaveLength(1);
+    expect(live()[0]).toMatchObject({
+      target: a,
+      keyframes: [{ transform: from }, { transform: to }],
+      startTime: 1000,
+    });
+    screen.unmount();
+  });
+
+  it("plays the pop on from where it is, at the new size", async () => {
+    const { ticker, scale, view } = clockedAnimations();
+    const window = resizableView(375, 812);
+    const screen = await renderWithBoard(
+      boardOf([new Tile("m", 4, 5, 5, true), new Tile("p", 2, 6, 6)]),
+      view,
+      { source: window.source },
+    );
+    ticker.tick(500);
+    scale.forward(0);
+    ticker.tick(80);
+    screen.update(() => window.resize(375, 700));
+    expect(live()).toHaveLength(1);
+    expect(live()[0]).toMatchObject({ target: tileOf(screen.root, "m"), startTime: 500 });
     screen.unmount();
   });
 });

@@ -80,8 +80,10 @@ export class TileLayer {
   show(board: Board, layout?: TileLayout): void {
     if (layout && layout !== this.#layout) {
       this.#layout = layout;
-      // The kept runs hold the cells' places at the old size.
+      // The kept runs hold the cells' places at the old size: each view plays its own again,
+      // from its start, so a resize in the middle of a slide or a pop keeps the round's pace.
       this.#runs.clear();
+      for (const view of this.#views.values()) view.forgetRuns();
       this.#faces = tileFaces(layout.geometry, layout.fontSize);
     }
     const current = this.#layout;
