@@ -4,12 +4,11 @@ import { GetTheme, ZubriColorEnum } from "../../../../config/zubri_theme";
 import { cssColor } from "../../../../platform/colors";
 import { dfont, dh, dr, dw } from "../../../../platform/design_units";
 import { useInPlaceOfPageLaunchScreen } from "../../../../platform/page_launch_screen";
-import { Spinner } from "../../../../platform/spinner";
 import { currentBrightness } from "../../../../platform/theme";
 import { useTranslate } from "../../../../platform/translation_scope";
 import { ZubriButton } from "../../../../util/widget/zubri_button";
 import { type AppController, NetType } from "../../app_controller";
-import { type LaunchLook, LaunchScreen, launchCanvas } from "./launch_screen";
+import { type LaunchLook, LaunchScreen, launchCanvas, WaitingLaunchScreen } from "./launch_screen";
 
 const px = (value: number) => `${value}px`;
 
@@ -68,14 +67,7 @@ export function AppLunchView({ controller, netType }: AppLunchViewProps): JSX.El
   const translate = useTranslate();
   const black = GetTheme(ZubriColorEnum.color_000000);
   if (netType !== NetType.noNet) {
-    return (
-      <LaunchScreen
-        look={measuredLook()}
-        status={<Spinner color={black} />}
-        statusGap="0px"
-        action={<div />}
-      />
-    );
+    return <WaitingLaunchScreen look={measuredLook()} spinnerColor={black} />;
   }
   return (
     <LaunchScreen

@@ -1,4 +1,5 @@
 import type { JSX, VNode } from "preact";
+import { Spinner } from "../../../../platform/spinner";
 
 /** The app's icon, as the build serves it. */
 export const appIconUrl = `${import.meta.env.BASE_URL}assets/images/512.png`;
@@ -111,5 +112,24 @@ export function LaunchScreen({ look, status, statusGap, action }: LaunchScreenPr
         {fixedGap(`calc(${look.height(60)} + env(safe-area-inset-bottom, 0px))`)}
       </div>
     </main>
+  );
+}
+
+/** The screen a start waits on, as the page and the app both draw it: the spinner, no action. */
+export function WaitingLaunchScreen({
+  look,
+  spinnerColor,
+}: {
+  readonly look: LaunchLook;
+  /** 0xAARRGGBB. */
+  readonly spinnerColor: number;
+}): JSX.Element {
+  return (
+    <LaunchScreen
+      look={look}
+      status={<Spinner color={spinnerColor} />}
+      statusGap="0px"
+      action={<div />}
+    />
   );
 }

@@ -10,8 +10,7 @@ import {
   portraitPhoneAspect,
 } from "../../../../platform/design_units";
 import { pageLaunchScreenId } from "../../../../platform/page_launch_screen";
-import { Spinner } from "../../../../platform/spinner";
-import { type LaunchLook, LaunchScreen, launchCanvas } from "./launch_screen";
+import { type LaunchLook, launchCanvas, WaitingLaunchScreen } from "./launch_screen";
 
 const { width: designWidth, height: designHeight } = DESIGN_SIZE;
 const viewWidth = "var(--launch-w)";
@@ -70,12 +69,7 @@ export function pageLaunchScreen(): { id: string; markup: string; css: string } 
   const markup = renderToString(
     <div id={pageLaunchScreenId}>
       <div style={designFrameStyle(viewWidth, viewHeight)}>
-        <LaunchScreen
-          look={pageLook}
-          status={<Spinner color={black} />}
-          statusGap="0px"
-          action={<div />}
-        />
+        <WaitingLaunchScreen look={pageLook} spinnerColor={black} />
       </div>
     </div>,
   );
