@@ -8,6 +8,7 @@ import { findChromium } from "../e2e/support/chromium_path";
 import { type AssetSizes, buildApp, gzippedAssets } from "./bundle";
 import { floorLines } from "./floor";
 import { floorStartPath, writeFloorStartPage } from "./floor_start_page";
+import { gateFloorPath, writeGateFloorPage } from "./gate_floor_page";
 import { type HeapKinds, heapKinds } from "./heap_kinds";
 import { probeScript } from "./page_probe";
 import { percentile } from "./percentile";
@@ -156,7 +157,17 @@ function heapLine(
   return `${label}: heap after forced GC (${how}): round ${early} ${mb(first)} MB, round ${played} ${mb(last)} MB; round ${late} extrapolated from those two (a ${played}-round run): ${mb(atLate)} MB, grew ${mb(atLate - first)} MB${budget}`;
 }
 
-async function measure(url: string, floorUrl: string, executablePath: string, cpuSlowdown: number) {
+interface StartPages {
+  readonly floorUrl: string;
+  readonly gateUrl: string;
+}
+
+async function measure(
+  url: string,
+  { floorUrl, gateUrl }: StartPages,
+  executablePath: string,
+  cpuSlowdown: number,
+) {
   const label = `browser (${cpuSlowdown}× CPU)`;
   const browser = await chromium.launch({
     executablePath,
@@ -247,7 +258,7 @@ async function measure(url: string, floorUrl: string, executablePath: string, cp
     ];
     // Its page would share the machine with the visits and the floor timed next.
     await context.close();
-    const start = await startVisits(browser, url, floorUrl, cpuSlowdown);
+    const start = await startVisits(browser, url, floorUrl, gateUrl, cpuSlowdown);
     lines.unshift(...startLines(label, start, cpuSlowdown === 4));
     if (cpuSlowdown === 4) lines.push(...(await floorLines(browser, cpuSlowdown, traceCategories)));
     return lines;
@@ -272,6 +283,7 @@ export async function benchBrowser(): Promise<string[]> {
     buildApp(outDir);
     const { firstLoad, onDemand } = gzippedAssets(outDir);
     writeFloorStartPage(outDir);
+    writeGateFloorPage(outDir);
     const sized = (size: AssetSizes) =>
       `${kb(size.js + size.css)} KB (JS ${kb(size.js)} KB, CSS ${kb(size.css)} KB, ${size.files} files)`;
     const lines = [
@@ -288,9 +300,12 @@ export async function benchBrowser(): Promise<string[]> {
     try {
       // Consent was given on an earlier run: its form would hold the keys back.
       const gameUrl = `${server.url}?consent=notRequired`;
-      const floorUrl = new URL(floorStartPath, server.url).href;
+      const pages = {
+        floorUrl: new URL(floorStartPath, server.url).href,
+        gateUrl: new URL(gateFloorPath, server.url).href,
+      };
       for (const slowdown of slowdowns) {
-        lines.push(...(await measure(gameUrl, floorUrl, executablePath, slowdown)));
+        lines.push(...(await measure(gameUrl, pages, executablePath, slowdown)));
       }
       return lines;
     } finally {

@@ -22,12 +22,24 @@ function served(visits: readonly Visit[]): string {
   return `the worker served the page on ${pages} of ${visits.length} and ${fromWorker} of their ${files} other files`;
 }
 
-/** The cold and the warm line; `budgeted` at the slowdown the budgets hold at, else stress lines. */
+// What the start order costs by itself, and what the app adds to it.
+function gateLine(start: StartVisits): string {
+  const { gameCold, floorCold, gameWarm, floorWarm, gateCold, gateWarm } = start;
+  const ratio = (a: readonly Visit[], b: readonly Visit[]) =>
+    `${(median(a) / median(b)).toFixed(2)}×`;
+  return `gate floor page (the built page and its launch screen, a painted frame and the network check, then the floor's tiles; none of the app's code): cold median ${ms(median(gateCold))}, warm ${ms(median(gateWarm))} (no worker); against the floor page, cold ${ratio(gateCold, floorCold)}, warm ${ratio(gateWarm, floorWarm)}; the game against it, cold ${ratio(gameCold, gateCold)}, warm ${ratio(gameWarm, gateWarm)}`;
+}
+
+/**
+ * The cold, the warm and the gate floor's line; `budgeted` at the slowdown the budgets hold at,
+ * else stress lines.
+ */
 export function startLines(label: string, start: StartVisits, budgeted: boolean): string[] {
   const budget = (text: string) => (budgeted ? ` [budget ${text}]` : " [stress]");
   const { gameCold, floorCold, gameWarm, floorWarm } = start;
   return [
     `${label}: first drawn board (gate included), cold: median ${ms(median(gameCold))}, slowest ${ms(slowest(gameCold))} (${gameCold.length} first visits)${budgeted ? " [budget ≤ 1 s]" : ""}; ${floorAndRatio(gameCold, floorCold, "cold")}${budget("≤ 2.5×")}`,
     `${label}: first drawn board, warm: median ${ms(median(gameWarm))}, slowest ${ms(slowest(gameWarm))} (${gameWarm.length} visits of a returning player; ${served(gameWarm)}); ${floorAndRatio(gameWarm, floorWarm, "warm")}${budget("≤ 2×")}`,
+    `${label}: ${gateLine(start)}`,
   ];
 }

@@ -14,6 +14,9 @@ export interface StartVisits {
   readonly floorCold: readonly Visit[];
   readonly gameWarm: readonly Visit[];
   readonly floorWarm: readonly Visit[];
+  /** The gate floor page's, which keeps the app's start order with none of its code. */
+  readonly gateCold: readonly Visit[];
+  readonly gateWarm: readonly Visit[];
 }
 
 async function timedContext(browser: Browser): Promise<BrowserContext> {
@@ -62,26 +65,27 @@ export async function startVisits(
   browser: Browser,
   gameUrl: string,
   floorUrl: string,
+  gateUrl: string,
   cpuSlowdown: number,
 ): Promise<StartVisits> {
   const gameProfile = await returningContext(browser, gameUrl, true);
   const floorProfile = await returningContext(browser, floorUrl, false);
-  const [gameCold, floorCold, gameWarm, floorWarm]: [Visit[], Visit[], Visit[], Visit[]] = [
-    [],
-    [],
-    [],
-    [],
-  ];
+  const gateProfile = await returningContext(browser, gateUrl, false);
+  const [gameCold, floorCold, gateCold]: [Visit[], Visit[], Visit[]] = [[], [], []];
+  const [gameWarm, floorWarm, gateWarm]: [Visit[], Visit[], Visit[]] = [[], [], []];
   try {
     for (let i = 0; i < visits; i++) {
       gameCold.push(await coldVisit(browser, gameUrl, cpuSlowdown));
       floorCold.push(await coldVisit(browser, floorUrl, cpuSlowdown));
+      gateCold.push(await coldVisit(browser, gateUrl, cpuSlowdown));
       gameWarm.push(await visit(gameProfile, gameUrl, cpuSlowdown, true));
       floorWarm.push(await visit(floorProfile, floorUrl, cpuSlowdown));
+      gateWarm.push(await visit(gateProfile, gateUrl, cpuSlowdown));
     }
-    return { gameCold, floorCold, gameWarm, floorWarm };
+    return { gameCold, floorCold, gameWarm, floorWarm, gateCold, gateWarm };
   } finally {
     await gameProfile.close();
     await floorProfile.close();
+    await gateProfile.close();
   }
 }
