@@ -2,12 +2,6 @@
 // connectivity gate included) or the floor start page's tiles, measured alike.
 import type { BrowserContext, CDPSession } from "@playwright/test";
 
-declare global {
-  interface Window {
-    __tilvoFirstTilesMs?: Promise<number>;
-  }
-}
-
 // The time of the first animation frame after a tile appears: the frame that draws it. A promise
 // the bench awaits once, as polling for it would add work to the frames being timed.
 const firstTilesScript = `window.__tilvoFirstTilesMs = new Promise((resolve) => {
@@ -33,6 +27,23 @@ function withTimeout<T>(work: Promise<T>, failure: string): Promise<T> {
     timer = setTimeout(() => reject(new Error(`${failure} within ${timeoutMs} ms`)), timeoutMs);
   });
   return Promise.race([work, timeout]).finally(() => clearTimeout(timer));
+}
+
+/**
+ * The first tiles' time, asked of the page through the protocol: Playwright's own `evaluate`
+ * first injects its utility script, ~8 ms of main-thread work at 4× that, on a page whose tiles
+ * come after its `load`, would fall inside the time being taken.
+ */
+async function firstTiles(cdp: CDPSession): Promise<number> {
+  const { result, exceptionDetails } = await cdp.send("Runtime.evaluate", {
+    expression: `window.__tilvoFirstTilesMs ?? Promise.reject(new Error("the first-tiles script did not run"))`,
+    awaitPromise: true,
+    returnByValue: true,
+  });
+  if (exceptionDetails)
+    throw new Error(exceptionDetails.exception?.description ?? exceptionDetails.text);
+  if (typeof result.value !== "number") throw new Error(`the first tiles came as ${result.type}`);
+  return result.value;
 }
 
 /** A visit's time, and what of it the service worker served. */
@@ -92,13 +103,7 @@ export async function visit(
       if (!response.request().isNavigationRequest()) fromWorker.push(response.fromServiceWorker());
     });
     const response = await page.goto(url);
-    const firstTilesMs = await withTimeout(
-      page.evaluate(() => {
-        if (!window.__tilvoFirstTilesMs) throw new Error("the first-tiles script did not run");
-        return window.__tilvoFirstTilesMs;
-      }),
-      `no tile drawn on ${url}`,
-    );
+    const firstTilesMs = await withTimeout(firstTiles(cdp), `no tile drawn on ${url}`);
     return {
       firstTilesMs,
       pageFromWorker: response?.fromServiceWorker() ?? false,
