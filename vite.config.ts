@@ -4,6 +4,7 @@ import preact from "@preact/preset-vite";
 import { defineConfig, type Plugin, type Rolldown } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { eagerCompile } from "./scripts/eager_compile";
+import { inFirstLoad, oneFirstLoadFile } from "./scripts/first_load_file";
 import { launchInPage } from "./scripts/launch_in_page";
 import { pageScript } from "./scripts/page_script";
 import { cacheControlFor, securityHeaders } from "./scripts/static_headers";
@@ -148,30 +149,6 @@ function bareDynamicImports(): Plugin {
 }
 
 /**
- * Lists the files the entry imports statically in the page, so the browser fetches and compiles
- * them beside it: otherwise it finds them only once the entry has come and been read. Vite's own
- * preloading is off (see `bareDynamicImports`); the bundler moves modules that the entry shares
- * with a file loaded on demand into files of their own.
- */
-function entryImportsPreloaded(): Plugin {
-  return {
-    name: "tilvo:entry-imports-preloaded",
-    apply: "build",
-    transformIndexHtml: {
-      order: "post",
-      handler(_html, context) {
-        const imports = context.chunk?.imports ?? [];
-        return imports.map((file) => ({
-          tag: "link",
-          attrs: { rel: "modulepreload", crossorigin: true, href: `/${file}` },
-          injectTo: "head",
-        }));
-      },
-    },
-  };
-}
-
-/**
  * `npm start`'s headers: the static host's table, and each file's own Cache-Control in place of
  * the preview server's no-cache on everything.
  */
@@ -243,6 +220,8 @@ function isAdsCode(id: string, ctx: Rolldown.ChunkingContext, seen = new Set<str
   return importers.length > 0 && importers.every((by) => isAdsCode(by, ctx, seen));
 }
 
+const gameEntry = fromRoot("src/main.tsx");
+
 export default defineConfig({
   // No page for a file that is missing: a 404, so nothing caches the page as a script.
   appType: "mpa",
@@ -254,7 +233,7 @@ export default defineConfig({
     workerRegistration(),
     adsOffFirstLoad(),
     bareDynamicImports(),
-    entryImportsPreloaded(),
+    oneFirstLoadFile(),
     staticHostHeaders(),
     eagerCompile(),
     VitePWA({
@@ -313,6 +292,11 @@ export default defineConfig({
           // The browser's ads and consent code in one file: the consent dialog is then one
           // request after the game's code instead of three in a row.
           groups: [
+            {
+              // The first load in the page's one file (scripts/first_load_file.ts).
+              name: (id, ctx) => (inFirstLoad(gameEntry, id, ctx) ? "index" : null),
+              priority: 1,
+            },
             {
               name: (id, ctx) => (isAdsCode(id, ctx) ? "ads" : null),
               // What the game shares with it stays in the game's own file.

@@ -1,7 +1,7 @@
 import { readdir } from "node:fs/promises";
 import { join } from "node:path";
 import { expect, type Page } from "@playwright/test";
-import { entryFiles, test } from "./support/deploys";
+import { entryModule, test } from "./support/deploys";
 import { GamePage, leaveAndReturn } from "./support/game_page";
 import { nextVersionWaits } from "./support/next_version";
 import { countLoads } from "./support/page_loads";
@@ -57,7 +57,7 @@ test.describe("the worker keeps only the file asked for", () => {
     builds,
   }) => {
     const game = await openWithWorker(page);
-    const { module } = await entryFiles(builds.a);
+    const module = await entryModule(builds.a);
     await keepPageAs(page, module);
 
     const loads = await countLoads(page);
@@ -78,7 +78,7 @@ test.describe("the worker keeps only the file asked for", () => {
     // Under the worker, so the next version waits for a load to take over.
     await page.reload();
     await game.waitForBoard();
-    const { module } = await entryFiles(builds.b);
+    const module = await entryModule(builds.b);
     await keepPageAs(page, module);
 
     host.serve(builds.b);

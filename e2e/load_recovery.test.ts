@@ -1,6 +1,6 @@
 import { expect, type Page } from "@playwright/test";
 import type { WrongAnswer } from "./support/build_server";
-import { entryFiles, test } from "./support/deploys";
+import { entryModule, test } from "./support/deploys";
 import { GamePage } from "./support/game_page";
 import { countLoads } from "./support/page_loads";
 import { forget, openWithWorker } from "./support/worker_caches";
@@ -16,14 +16,13 @@ async function settledAt(page: Page, loads: () => Promise<number>, count: number
 }
 
 test.describe("a page whose app fails to load", () => {
-  const failures: [string, "module" | "imported", WrongAnswer][] = [
-    ["its module is missing", "module", "missing"],
-    ["the host's page comes for its module", "module", "page"],
-    ["a file its module imports is missing", "imported", "missing"],
+  const failures: [string, WrongAnswer][] = [
+    ["its module is missing", "missing"],
+    ["the host's page comes for its module", "page"],
   ];
-  for (const [what, file, answer] of failures) {
+  for (const [what, answer] of failures) {
     test(`recovers after one reload when ${what} once`, async ({ page, host, builds }) => {
-      const path = (await entryFiles(builds.a))[file];
+      const path = await entryModule(builds.a);
       let left = 1;
       host.answerWrongly((asked) => (asked === path && left-- > 0 ? answer : undefined));
       const loads = await countLoads(page);
@@ -35,7 +34,7 @@ test.describe("a page whose app fails to load", () => {
     });
 
     test(`reloads only once when ${what} every time`, async ({ page, host, builds }) => {
-      const path = (await entryFiles(builds.a))[file];
+      const path = await entryModule(builds.a);
       host.answerWrongly((asked) => (asked === path ? answer : undefined));
       const loads = await countLoads(page);
       await new GamePage(page).visit();
@@ -53,7 +52,7 @@ test.describe("a page whose app fails to load", () => {
     builds,
   }) => {
     const game = await openWithWorker(page);
-    const { module } = await entryFiles(builds.a);
+    const module = await entryModule(builds.a);
     // The worker and the browser have lost their copies, and the host gives its page in the
     // file's place once.
     await forget(page, module);

@@ -11,13 +11,12 @@ export interface Builds {
   readonly b: string;
 }
 
-/** The paths of a build's entry module and of a file it imports, as its page names them. */
-export async function entryFiles(dir: string): Promise<{ module: string; imported: string }> {
+/** The path of a build's entry module, the first load's one file, as its page names it. */
+export async function entryModule(dir: string): Promise<string> {
   const html = await readFile(join(dir, "index.html"), "utf8");
   const module = /<script type="module"[^>]* src="([^"]+)"/.exec(html)?.[1];
-  const imported = /<link rel="modulepreload"[^>]* href="([^"]+)"/.exec(html)?.[1];
-  if (!module || !imported) throw new Error(`${dir}/index.html names no entry and its imports`);
-  return { module, imported };
+  if (!module) throw new Error(`${dir}/index.html names no entry`);
+  return module;
 }
 
 /**

@@ -1,5 +1,5 @@
 // Inlined in the page ahead of the app's module (vite.config.ts), as a classic script that runs
-// without it: when the module, a file it imports or a stylesheet fails to load (a cache holding
+// without it: when the module (the first load's one file) or a stylesheet fails to load (a cache holding
 // the host's page for it, a file gone), it drops the worker and every cache and loads the page
 // once more. The session's flag stops a failure that stays from reloading without end.
 {
@@ -14,13 +14,7 @@
         rel?: string;
         href?: string;
       };
-      // A file the module imports fails first at its preload, which names the file itself.
-      const url =
-        type === "module"
-          ? src
-          : rel === "stylesheet" || rel === "modulepreload"
-            ? href
-            : undefined;
+      const url = type === "module" ? src : rel === "stylesheet" ? href : undefined;
       if (!url?.startsWith(`${location.origin}/`)) return;
       failed = true;
       // Where storage is off this throws, and the page is left as it is.
