@@ -1,7 +1,7 @@
 // Inlined in the page ahead of the app's module (vite.config.ts), as a classic script that runs
-// without it: when the module (the first load's one file) or a stylesheet fails to load (a cache holding
-// the host's page for it, a file gone), it drops the worker and every cache and loads the page
-// once more. The session's flag stops a failure that stays from reloading without end.
+// without it: when the module (the first load's one file) or a stylesheet fails to load (a cache
+// holding the host's page for it, a file gone), it drops the worker and every cache and loads the
+// page once more. The session's flag stops a failure that stays from reloading without end.
 {
   const flag = "tilvo_reloaded";
   let failed = false;
