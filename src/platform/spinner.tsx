@@ -1,10 +1,8 @@
 import type { JSX } from "preact";
-import { adoptStyles } from "./adopt_styles";
 import { cssColor } from "./colors";
-import spinnerCss from "./spinner.css?inline";
 
-// Loaded with the launch screen the app draws, which the page's first load does without.
-adoptStyles(spinnerCss);
+// The rules of spinner.css come inline in the page, read before the module runs
+// (scripts/launch_in_page.ts).
 
 const centre = 20;
 const radius = 16;
