@@ -102,6 +102,7 @@ export async function main(): Promise<void> {
     page.listenPageLeave(() => box.flushNow());
     // Another tab's save is taken as soon as this one hears of it.
     page.watchOtherTabs(box);
+    page.listenBackButton();
     void page.setSystemOverlayStyle(pageGrey);
   });
 }

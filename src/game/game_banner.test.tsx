@@ -4,6 +4,7 @@ import { render } from "preact";
 import { act } from "preact/test-utils";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { ZubriConfig } from "../config/zubri_config";
+import { ManualClock } from "../platform/device/clock";
 import type {
   AdSize,
   AdsService,
@@ -12,6 +13,7 @@ import type {
   BannerAdOptions,
   LoadAdError,
 } from "../util/ad/ads_service";
+import { BannerRetry, FIRST_RETRY_MS } from "../util/ad/banner_retry";
 import { initadmobBanner } from "../util/ad/game_banner_load";
 import { AdmobBannerView, GameBanner } from "./game_banner";
 
@@ -19,6 +21,7 @@ import { AdmobBannerView, GameBanner } from "./game_banner";
 function serviceOfOneBanner() {
   let options: BannerAdOptions | undefined;
   let size: AdSize = { width: 0, height: 0 };
+  let made = 0;
   const banner: BannerAd = {
     get adUnitId() {
       return options?.adUnitId ?? "";
@@ -35,9 +38,10 @@ function serviceOfOneBanner() {
     bannerTypeName: "BannerAd",
     initialize: async () => ({ adapterStatuses: {} }),
     loadAppOpenAd: async () => {},
-    createBannerAd: (made) => {
-      options = made;
-      size = made.size;
+    createBannerAd: (asked) => {
+      made += 1;
+      options = asked;
+      size = asked.size;
       return banner;
     },
   };
@@ -49,6 +53,8 @@ function serviceOfOneBanner() {
     ads,
     banner,
     requested: () => options?.size,
+    /** How many banners the screen has asked the service for. */
+    made: () => made,
     /** The service draws the banner at `drawn` and tells the listener. */
     loaded(drawn: AdSize) {
       size = drawn;
@@ -107,18 +113,51 @@ describe("the game banner", () => {
     expect(service.banner.attach).toHaveBeenCalledTimes(1);
   });
 
-  it("leaves the slot empty for good after a failed load, and disposes the banner", () => {
+  it("empties the slot when the banner fails or goes, disposes it, and asks again after the back-off", () => {
     const log = vi.spyOn(console, "log").mockImplementation(() => {});
     const service = serviceOfOneBanner();
+    const clock = new ManualClock();
+    const retry = new BannerRetry({ clock, watchLifecycle: () => () => {} });
     const gameBanner = new GameBanner();
-    initadmobBanner(gameBanner, service.ads, 375);
+    initadmobBanner(gameBanner, service.ads, 375, retry);
     const view = mount(gameBanner);
     act(() => service.failed());
     expect(log).toHaveBeenCalledWith("BannerAd failedToLoad: no fill");
     expect(service.banner.dispose).toHaveBeenCalledTimes(1);
     act(() => service.resized({ width: 375, height: 58 }));
     expect(view.box()).toEqual(["", "", ""]);
+
+    act(() => clock.advance(FIRST_RETRY_MS - 1));
+    expect(service.made()).toBe(1);
+    act(() => clock.advance(1));
+    expect(service.made()).toBe(2);
+    act(() => service.loaded({ width: 375, height: 58 }));
+    expect(view.box()).toEqual(["375px", "58px", "0px"]);
+    expect(gameBanner.bannerReady.value).toBe(true);
+
+    // A refresh that finds no ad takes the loaded banner away: the slot gives its space back.
+    act(() => service.failed());
+    expect(view.box()).toEqual(["", "", ""]);
     expect(gameBanner.bannerReady.value).toBe(false);
+    expect(service.banner.dispose).toHaveBeenCalledTimes(2);
+    act(() => clock.advance(FIRST_RETRY_MS));
+    expect(service.made()).toBe(3);
+  });
+
+  it("asks no more once the screen has gone", () => {
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    const service = serviceOfOneBanner();
+    const clock = new ManualClock();
+    const stopped = vi.fn();
+    const retry = new BannerRetry({ clock, watchLifecycle: () => stopped });
+    const gameBanner = new GameBanner();
+    initadmobBanner(gameBanner, service.ads, 375, retry);
+    service.failed();
+    gameBanner.release();
+    clock.advance(FIRST_RETRY_MS);
+    expect(service.made()).toBe(1);
+    expect(stopped).toHaveBeenCalledTimes(1);
+    expect(clock.pendingCount).toBe(0);
   });
 
   it("changes nothing when the banner reports after the screen has gone", () => {

@@ -10,12 +10,12 @@ import type { BannerSlot } from "../util/ad/game_banner_load";
 export class GameBanner implements BannerSlot {
   gameBanner: BannerAd | undefined;
   // The size read back from the banner once it has loaded: the service may draw it other than
-  // requested. Never cleared.
+  // requested. Cleared when the banner goes, until a new one loads.
   readonly #size = signal<AdSize | undefined>(undefined);
   readonly #ready = computed(() => this.#size.value !== undefined);
   #released = false;
 
-  /** Whether the banner has loaded; set once, never cleared. */
+  /** Whether a banner has loaded and is still there. */
   get bannerReady(): ReadonlySignal<boolean> {
     return this.#ready;
   }
@@ -35,6 +35,10 @@ export class GameBanner implements BannerSlot {
 
   resized(size: AdSize): void {
     if (!this.#released && this.#size.peek()) this.#size.value = size;
+  }
+
+  gone(): void {
+    this.#size.value = undefined;
   }
 
   /** The screen has gone; the banner itself is kept, as the service may still report on it. */

@@ -77,7 +77,8 @@ export function GameTilvo() {
     const width = viewSize.peek()?.width ?? window.innerWidth;
     // The ads code comes in apart from the game's, so the board is drawn without waiting for it.
     void adsCode().then(
-      (ads) => ads.initadmobBanner(created.banner, ads.adsService(), width),
+      (ads) =>
+        ads.initadmobBanner(created.banner, ads.adsService(), width, ads.BannerRetry.forApp()),
       (error: unknown) => console.log(`The ads service could not be loaded: ${String(error)}`),
     );
     return created;

@@ -27,6 +27,17 @@ export function networkStatus() {
   return Network.getStatus();
 }
 
+/**
+ * Android's back leaves the app for the background, as an app's first screen does: the page keeps
+ * no history, and with no listener the app plugin only asks the web view to go back
+ * (AppPlugin.java), so back did nothing. The saved game is written when the page is hidden.
+ */
+export function minimizeOnBack(): Promise<unknown> {
+  return App.addListener("backButton", () => {
+    App.minimizeApp().catch((error: unknown) => console.log(`Back: ${String(error)}`));
+  });
+}
+
 export function lightImpactNative(): Promise<void> {
   return Haptics.impact({ style: ImpactStyle.Light });
 }

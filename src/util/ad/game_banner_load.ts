@@ -1,5 +1,6 @@
 import { admob_type, ZubriConfig } from "../../config/zubri_config";
 import { type AdSize, type AdsService, type BannerAd, defaultAdRequest } from "./ads_service";
+import type { BannerRetry } from "./banner_retry";
 
 /** The game screen's banner slot, as the banner it loads reports to it. */
 export interface BannerSlot {
@@ -11,15 +12,26 @@ export interface BannerSlot {
   loaded(size: AdSize): void;
   /** The loaded banner is now drawn at `size`. */
   resized(size: AdSize): void;
+  /** The banner failed to load, or went away on a refresh that found no ad: the slot empties. */
+  gone(): void;
 }
 
 /**
  * Makes the banner as wide as the app's view and 50 high, and starts loading it. It comes with
- * the ads code, which the first board never waits for.
+ * the ads code, which the first board never waits for. A failed load, or a banner that a refresh
+ * took away, is asked for again when `retry` says.
  */
-export function initadmobBanner(slot: BannerSlot, ads: AdsService, viewWidth: number): void {
-  // The ads code may arrive after the screen has gone.
-  if (slot.released) return;
+export function initadmobBanner(
+  slot: BannerSlot,
+  ads: AdsService,
+  viewWidth: number,
+  retry?: BannerRetry,
+): void {
+  // The ads code, or a retry, may come after the screen has gone.
+  if (slot.released) {
+    retry?.stop();
+    return;
+  }
   const name = ads.bannerTypeName;
   const banner = ads.createBannerAd({
     adUnitId: ZubriConfig.getInstance().getAdmobId(admob_type.admob_game_banner),
@@ -28,6 +40,7 @@ export function initadmobBanner(slot: BannerSlot, ads: AdsService, viewWidth: nu
     listener: {
       onAdLoaded: (ad) => {
         console.log(`${name} loaded.`);
+        retry?.filled();
         slot.loaded(ad.size);
       },
       // A banner hands out a new size object only when its size has changed.
@@ -35,6 +48,8 @@ export function initadmobBanner(slot: BannerSlot, ads: AdsService, viewWidth: nu
       onAdFailedToLoad: (ad, error) => {
         console.log(`${name} failedToLoad: ${String(error)}`);
         void ad.dispose();
+        slot.gone();
+        retry?.schedule(() => initadmobBanner(slot, ads, viewWidth, retry));
       },
       onAdOpened: () => console.log(`${name} onAdOpened.`),
       onAdWillDismissScreen: () => console.log(`${name} onApplicationExit.`),

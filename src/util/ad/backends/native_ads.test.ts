@@ -178,14 +178,18 @@ describe("the banner", () => {
 
   it.each([
     {
-      name: "a second loaded, then a failure",
+      // The SDK refreshes a loaded banner by itself; one that finds no ad takes the banner down.
+      name: "a refresh that fills, then one that finds no ad, which the banner does not outlive",
       events: [
         [BannerAdPluginEvents.Loaded],
         [BannerAdPluginEvents.Loaded],
+        [BannerAdPluginEvents.SizeChanged, { width: 0, height: 0 }],
         [BannerAdPluginEvents.FailedToLoad, { code: 3, message: "No fill." }],
+        [BannerAdPluginEvents.FailedToLoad, { code: 3, message: "No fill." }],
+        [BannerAdPluginEvents.Loaded],
       ],
       reject: false,
-      want: ["loaded"],
+      want: ["loaded", "failed 3 No fill."],
     },
     {
       name: "a failure, then loaded",

@@ -247,9 +247,12 @@ class NativeBannerAd implements BannerAd {
     return this.#handles;
   }
 
+  // Also a refresh of the loaded banner that found no ad: both plugins take the banner down then
+  // (BannerExecutor.java onAdFailedToLoad, BannerExecutor.swift didFailToReceiveAdWithError).
   #failed(error: unknown): void {
-    if (!this.#pending || this.#disposed) return;
+    if (!(this.#pending || this.#loaded) || this.#disposed) return;
     this.#pending = false;
+    this.#loaded = false;
     this.#listener.onAdFailedToLoad?.(this, new NativeLoadAdError(error));
   }
 }

@@ -1,0 +1,75 @@
+import { type Clock, systemClock } from "../../platform/device/clock";
+import {
+  type AppLifecycleObserver,
+  type AppLifecycleState,
+  addLifecycleObserver,
+} from "../../platform/device/lifecycle";
+
+/** What the retry works with: a timer and the app's life cycle. */
+export interface BannerRetryDeps {
+  readonly clock: Pick<Clock, "startTimer">;
+  /** Watches the life cycle until the returned call stops it. */
+  readonly watchLifecycle: (observer: AppLifecycleObserver) => () => void;
+}
+
+export const FIRST_RETRY_MS = 30_000;
+export const LONGEST_RETRY_MS = 5 * 60_000;
+
+/**
+ * When to ask again for a banner that failed to load or went away on a refresh that found no ad:
+ * after a back-off that doubles from 30 s to 5 min and starts over once a load fills, and never
+ * while the app is away. A retry that falls due while it is away waits for its return.
+ */
+export class BannerRetry {
+  #delay = FIRST_RETRY_MS;
+  // The app is on screen when its first game screen is made.
+  #state: AppLifecycleState = "resumed";
+  #cancelTimer: (() => void) | undefined;
+  #due: (() => void) | undefined;
+  #stopWatching: (() => void) | undefined;
+
+  constructor(private readonly deps: BannerRetryDeps) {
+    this.#stopWatching = deps.watchLifecycle((state) => {
+      this.#state = state;
+      if (state === "resumed") this.#runDue();
+    });
+  }
+
+  /** A retry on the device's timer and the app's own life cycle. */
+  static forApp(): BannerRetry {
+    return new BannerRetry({ clock: systemClock, watchLifecycle: addLifecycleObserver });
+  }
+
+  /** A load filled: the next failure waits the shortest time again. */
+  filled(): void {
+    this.#delay = FIRST_RETRY_MS;
+  }
+
+  /** Calls `load` once, after the current back-off, with the app in the foreground. */
+  schedule(load: () => void): void {
+    this.#cancelTimer?.();
+    this.#due = undefined;
+    const delay = this.#delay;
+    this.#delay = Math.min(delay * 2, LONGEST_RETRY_MS);
+    this.#cancelTimer = this.deps.clock.startTimer(delay, () => {
+      this.#cancelTimer = undefined;
+      this.#due = load;
+      if (this.#state === "resumed") this.#runDue();
+    });
+  }
+
+  /** No more retries: the screen that showed the banner has gone. */
+  stop(): void {
+    this.#cancelTimer?.();
+    this.#cancelTimer = undefined;
+    this.#due = undefined;
+    this.#stopWatching?.();
+    this.#stopWatching = undefined;
+  }
+
+  #runDue(): void {
+    const load = this.#due;
+    this.#due = undefined;
+    load?.();
+  }
+}
