@@ -8,9 +8,13 @@ import { inFirstLoad, oneFirstLoadFile } from "./scripts/first_load_file";
 import { launchInPage } from "./scripts/launch_in_page";
 import { pageScript } from "./scripts/page_script";
 import { cacheControlFor, securityHeaders } from "./scripts/static_headers";
+import { consentDebugSettings } from "./src/config/consent_debug";
 
 const fromRoot = (file: string) => fileURLToPath(new URL(file, import.meta.url));
 // The page's two classic scripts, which run without the app's module (src/boot).
+// A consent debug setting the consent service would not take fails the build, not the phone.
+consentDebugSettings(process.env);
+
 const loadRecovery = await pageScript(fromRoot("src/boot/load_recovery.ts"));
 const registerWorker = await pageScript(fromRoot("src/boot/register_worker.ts"));
 // The launch screen drawn by the page itself, and the page's styles inline.

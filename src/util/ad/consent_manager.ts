@@ -1,9 +1,13 @@
+import { consentDebugSettings } from "../../config/consent_debug";
 import { appAdsBackends } from "./ads_backends";
 import type { ConsentRequestParameters, ConsentService, FormError } from "./consent_service";
 
-// No under-age tag; debug settings present but empty, so no debug geography or test devices.
+// No under-age tag; debug settings only where the build set them for a test device.
 const requestParameters: ConsentRequestParameters = Object.freeze({
-  consentDebugSettings: Object.freeze({}),
+  consentDebugSettings: consentDebugSettings({
+    VITE_TILVO_CONSENT_GEOGRAPHY: import.meta.env.VITE_TILVO_CONSENT_GEOGRAPHY,
+    VITE_TILVO_CONSENT_TEST_DEVICES: import.meta.env.VITE_TILVO_CONSENT_TEST_DEVICES,
+  }),
 });
 
 /** A thin wrapper over the consent service; the app uses the shared `ConsentManager.instance`. */
