@@ -14,8 +14,8 @@ import { adsCode } from "./util/ad/ads_code";
 import type { AdsStartUp } from "./util/ad/ads_start_up";
 import { type PrivacyOptions, PrivacyOptionsContext } from "./util/ad/privacy_options";
 
-// The document's language, the flush on leaving and the status bar follow the first board, in a
-// file of their own.
+// The document's language, the flush on leaving, the status bar and Android's back button follow
+// the first board, in a file of their own.
 function withPageSetup(use: (page: typeof import("./platform/device/page_setup")) => void): void {
   import("./platform/device/page_setup").then(use, (error: unknown) =>
     console.log(`The page set-up could not be loaded: ${String(error)}`),
