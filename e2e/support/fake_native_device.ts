@@ -11,6 +11,7 @@ import { type Answers, type FakePlugin, NativeError, type PluginHost } from "./f
 /** The app plugin, with the life cycle's events in each platform's order. */
 export class FakeApp implements FakePlugin {
   readonly name = "App";
+  // The bridge's App.isActive and AppPlugin.java's hasPausedEver: a reload keeps both.
   #active = true;
   #pausedEver = false;
 
