@@ -3,6 +3,7 @@
 // `Capacitor.fromNative`, as MessageHandler.java and CapacitorBridge.swift do. A new document
 // of the page resets the bridge only; a relaunch, which the test asks for, starts the fakes afresh.
 import type { Frame, Page } from "@playwright/test";
+import type { AppShell } from "./fake_native_device";
 import {
   deferred,
   type FakePlugin,
@@ -29,7 +30,7 @@ type Result =
 // The id of a call that wants no answer.
 const noCallback = "-1";
 
-export class BridgeHost implements PluginHost {
+export class BridgeHost implements PluginHost, AppShell {
   readonly calls: NativeCall[] = [];
   readonly unknown: NativeCall[] = [];
   /** What the iOS bridge forwards from the page's console. */
@@ -43,6 +44,8 @@ export class BridgeHost implements PluginHost {
   #doc: string | undefined;
   #run = -1;
   #launch = 0;
+  // The activity has finished: nothing loads in its web view until the app is started again.
+  #finished = false;
   #clockOffset = 0;
 
   constructor(
@@ -87,7 +90,7 @@ export class BridgeHost implements PluginHost {
     at: number,
     doc: string,
   ): void {
-    if (source.frame !== this.page.mainFrame() || this.#retired.has(doc)) return;
+    if (source.frame !== this.page.mainFrame() || this.#retired.has(doc) || this.#finished) return;
     this.#clockOffset = at - Date.now();
     if (doc !== this.#doc) this.#newDocument(doc);
     const { callbackId = noCallback, pluginId: plugin, methodName: method } = message;
@@ -201,8 +204,46 @@ export class BridgeHost implements PluginHost {
   /** The app's process is gone: its page takes and gets nothing more, native memory starts afresh. */
   relaunch(): void {
     this.#leave();
+    this.#finished = false;
     this.#launch += 1;
     for (const fake of this.#fakes.values()) fake.relaunch?.();
+  }
+
+  finish(): void {
+    this.#leave();
+    this.#finished = true;
+  }
+
+  hasListeners(plugin: string, event: string): boolean {
+    return [...this.listeners.values()].some((one) => one.plugin === plugin && one.event === event);
+  }
+
+  async canGoBack(): Promise<boolean> {
+    // The Navigation API counts this origin's entries only, as the app's web view holds no other.
+    return this.page
+      .evaluate(() => (window as { navigation?: { canGoBack: boolean } }).navigation?.canGoBack)
+      .then((can) => can === true)
+      .catch(() => false);
+  }
+
+  async goBack(): Promise<void> {
+    await this.page.goBack();
+  }
+
+  async triggerDocumentEvent(event: string): Promise<void> {
+    const doc = this.#doc;
+    if (!doc) return;
+    await this.page
+      .evaluate(
+        ([key, expected, name]) => {
+          const page = window as unknown as Record<string, unknown>;
+          if (page[key] !== expected) return;
+          const capacitor = page.Capacitor as { triggerEvent(name: string, target: string): void };
+          capacitor.triggerEvent(name, "document");
+        },
+        [pageNames.document, doc, event] as const,
+      )
+      .catch(() => {});
   }
 
   answered(call: NativeCall, now = false): Promise<void> {

@@ -10,6 +10,7 @@ import type { AppOpenAdRecord, AppOpenSettings, AppOpenShowRecord } from "./fake
 import type { BannerRect, BannerSettings } from "./fake_native_banner";
 import type { ConsentAnswer, ConsentState } from "./fake_native_consent";
 import {
+  type BackPress,
   FakeApp,
   FakeHaptics,
   FakeNetwork,
@@ -42,6 +43,7 @@ export type {
   ConsentStatus,
   PrivacyStatus,
 } from "./fake_native_consent";
+export type { BackOutcome, BackPress } from "./fake_native_device";
 export type { NativeCall } from "./fake_native_plugin";
 export type { NativePlatform } from "./native_plugin_headers";
 
@@ -75,7 +77,7 @@ export class NativeShell {
       this.#app.lifecycle(active),
     );
     this.#bridge = bridge;
-    this.#app = new FakeApp(bridge);
+    this.#app = new FakeApp(bridge, bridge);
     this.#network = new FakeNetwork(
       bridge,
       options.network ?? { connected: true, connectionType: "wifi" },
@@ -265,7 +267,28 @@ export class NativeShell {
 
   /** The user comes back to the app. */
   goForeground(): Promise<void> {
+    if (this.#app.finished) throw new Error("The app has finished: relaunch it");
     return this.#app.lifecycle(true);
+  }
+
+  /** Whether the app is on screen: not left, minimized, finished or under an app-open ad. */
+  get appInForeground(): boolean {
+    return this.#app.inForeground;
+  }
+
+  /** Whether the app's activity has finished (Android's exitApp). */
+  get appFinished(): boolean {
+    return this.#app.finished;
+  }
+
+  /** Every press of Android's back button, with what it did. */
+  get backPresses(): readonly BackPress[] {
+    return this.#app.backPresses;
+  }
+
+  /** A press of Android's back button, resolved once handled; iOS has none and throws. */
+  pressBack(): Promise<void> {
+    return this.#app.pressBack();
   }
 
   /**
