@@ -67,7 +67,7 @@ for (const platform of platforms) {
       await expect(privacyEntry(page)).toHaveCount(0);
       const firstRun = shell.sequence(["AdMob"], { run: 0 });
 
-      await page.reload();
+      await shell.relaunch();
       await game.waitForBoard();
       await shell.waitForCall("AdMob", "showBanner", { since: shell.calls.indexOf(appOpen) + 1 });
       const returning = shell.sequence(["AdMob"], { run: 1 });
@@ -184,7 +184,7 @@ for (const platform of platforms) {
 
       shell.consent.updateFails = true;
       const relaunched = shell.calls.length;
-      await page.reload();
+      await shell.relaunch();
       await game.waitForBoard();
       await shell.waitForCall("AdMob", "showBanner", { since: relaunched });
       const updates = () =>

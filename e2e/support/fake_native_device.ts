@@ -1,39 +1,147 @@
-// Fakes of the official device plugins the app uses: app life cycle, network, haptics, status bar
-// and screen orientation, each answering as its native code does.
-import type { AppInfo, AppPlugin, AppState } from "@capacitor/app";
+// Fakes of the official device plugins the app uses: app life cycle and back button, network,
+// haptics, status bar and screen orientation, each answering as its native code does.
+import type { AppInfo, AppPlugin, AppState, BackButtonListenerEvent } from "@capacitor/app";
 import type { HapticsPlugin } from "@capacitor/haptics";
 import type { ConnectionStatus, NetworkPlugin } from "@capacitor/network";
 import type { ScreenOrientationPlugin } from "@capacitor/screen-orientation";
 import type { SplashScreenPlugin } from "@capacitor/splash-screen";
 import type { StatusBarPlugin } from "@capacitor/status-bar";
-import { type Answers, type FakePlugin, NativeError, type PluginHost } from "./fake_native_plugin";
+import {
+  type Answers,
+  type FakePlugin,
+  type NativeCall,
+  NativeError,
+  type PluginHost,
+} from "./fake_native_plugin";
 
-/** The app plugin, with the life cycle's events in each platform's order. */
+/** What the app plugin reaches of the activity and its web view beyond what every plugin has. */
+export interface AppShell {
+  /** Whether the current page listens for `event` of `plugin` (Plugin.java hasListeners). */
+  hasListeners(plugin: string, event: string): boolean;
+  /** WebView.canGoBack: whether the history holds a page before this one. */
+  canGoBack(): Promise<boolean>;
+  goBack(): Promise<void>;
+  /** Bridge.triggerJSEvent: an event on the page's document. */
+  triggerDocumentEvent(event: string): Promise<void>;
+  /** The activity has finished: its page takes and gets nothing more. */
+  finish(): void;
+}
+
+/**
+ * What a press of Android's back button did: the web view went back a page, the plugin took the
+ * press and did nothing, the page's listeners heard it, or (the plugin's handler off) the system
+ * moved the app to the background.
+ */
+export type BackOutcome = "goBack" | "nothing" | "backButton" | "movedToBack";
+
+export interface BackPress {
+  readonly canGoBack: boolean;
+  readonly outcome: BackOutcome;
+}
+
+// CAPPluginCall.swift unimplemented, which AppPlugin.swift answers with for Android's calls.
+const iosUnimplemented = () => new NativeError("not implemented", "UNIMPLEMENTED");
+
+/** The app plugin, with the life cycle's events in each platform's order and Android's back. */
 export class FakeApp implements FakePlugin {
   readonly name = "App";
+  readonly backPresses: BackPress[] = [];
+  // The bridge's App.isActive and AppPlugin.java's hasPausedEver: a reload keeps both.
   #active = true;
   #pausedEver = false;
+  #finished = false;
+  // AppPlugin.java unsetAppListeners: after exitApp no state change reaches the page.
+  #stateListener = true;
+  #backHandler = true;
 
-  constructor(private readonly host: PluginHost) {}
+  constructor(
+    private readonly host: PluginHost,
+    private readonly shell: AppShell,
+  ) {}
+
+  /** Whether the app's activity is on screen. */
+  get inForeground(): boolean {
+    return this.#active && !this.#finished;
+  }
+
+  /** Whether the app's activity has finished (exitApp). */
+  get finished(): boolean {
+    return this.#finished;
+  }
 
   readonly answers = {
     // AppPlugin.java getState, AppPlugin.swift getState
     getState: (): AppState => ({ isActive: this.#active }),
     // AppPlugin.java getInfo, AppPlugin.swift getInfo; the values of capacitor.config.ts
     getInfo: (): AppInfo => ({ name: "Tilvo", id: "com.tilvo.app", build: "1", version: "0.1.0" }),
-  } satisfies Answers<AppPlugin, "getState" | "getInfo">;
+    // AppPlugin.java minimizeApp: moveTaskToBack, whose leaving events come after the answer
+    minimizeApp: (_options: unknown, call: NativeCall) => {
+      if (this.host.platform === "ios") throw iosUnimplemented();
+      void this.host.answered(call).then(() => this.lifecycle(false));
+    },
+    // AppPlugin.java exitApp: the state listener unset, the answer, then the activity's finish
+    exitApp: (_options: unknown, call: NativeCall) => {
+      if (this.host.platform === "ios") throw iosUnimplemented();
+      this.#stateListener = false;
+      void this.host.answered(call).then(() => this.#finish());
+    },
+    // AppPlugin.java toggleBackButtonHandler: the OnBackPressedCallback turned on or off
+    toggleBackButtonHandler: (options) => {
+      if (this.host.platform === "ios") throw iosUnimplemented();
+      this.#backHandler = options.enabled;
+    },
+  } satisfies Answers<
+    AppPlugin,
+    "getState" | "getInfo" | "minimizeApp" | "exitApp" | "toggleBackButtonHandler"
+  >;
 
+  /** A new process: the plugin and the activity start afresh. */
   relaunch(): void {
     this.#active = true;
     this.#pausedEver = false;
+    this.#finished = false;
+    this.#stateListener = true;
+    this.#backHandler = true;
+  }
+
+  /** A press of Android's back button; resolves once it is handled. */
+  async pressBack(): Promise<void> {
+    if (this.host.platform !== "android") throw new Error("iOS has no back button");
+    if (!this.inForeground) throw new Error("The back button reaches only an app on screen");
+    const canGoBack = await this.shell.canGoBack();
+    const did = (outcome: BackOutcome) => this.backPresses.push({ canGoBack, outcome });
+    if (!this.#backHandler) {
+      // No callback takes it: Activity.onBackPressed, which from Android 12 on moves a task's
+      // root activity to the back (earlier versions finish it).
+      did("movedToBack");
+      return this.lifecycle(false);
+    }
+    // AppPlugin.java's OnBackPressedCallback, always on unless toggled: it takes every press.
+    if (this.shell.hasListeners("App", "backButton")) {
+      did("backButton");
+      await this.host.emit("App", "backButton", { canGoBack } satisfies BackButtonListenerEvent);
+      await this.shell.triggerDocumentEvent("backbutton");
+      return;
+    }
+    did(canGoBack ? "goBack" : "nothing");
+    if (canGoBack) await this.shell.goBack();
+  }
+
+  // Activity.finish: onPause and onStop as on leaving, onDestroy, and the web view is gone.
+  async #finish(): Promise<void> {
+    await this.lifecycle(false);
+    this.#finished = true;
+    this.shell.finish();
   }
 
   /** The events of the app leaving the screen (`active` false) or coming back to it. */
   async lifecycle(active: boolean): Promise<void> {
-    if (active === this.#active) return;
+    if (active === this.#active || this.#finished) return;
     const { host } = this;
     const stateChange = () =>
-      host.emit("App", "appStateChange", { isActive: active } satisfies AppState);
+      this.#stateListener
+        ? host.emit("App", "appStateChange", { isActive: active } satisfies AppState)
+        : Promise.resolve();
     this.#active = active;
     if (host.platform === "android") {
       // BridgeActivity.java: onPause, then onStop; onStart, then onResume (AppPlugin.java).

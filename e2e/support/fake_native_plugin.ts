@@ -10,7 +10,7 @@ export interface NativeCall {
   readonly options: unknown;
   /** The page's `Date.now()` when the page made the call, so it follows `page.clock`. */
   readonly at: number;
-  /** Which load of the page made it: 0 for the first, 1 after the first reload, and so on. */
+  /** Which document of the page made it: 0 for the first, one more for each reload or relaunch. */
   readonly run: number;
   /** For `addListener` and `removeListener`, the event they name. */
   readonly event?: string;
@@ -58,7 +58,10 @@ export type Answers<P, K extends keyof P> = { readonly [M in K]: Answer<P[M]> };
 export interface FakePlugin {
   readonly name: string;
   readonly answers: Readonly<Record<string, (options: never, call: NativeCall) => unknown>>;
-  /** A new load of the page, as a new launch: native memory is fresh, stored data stays. */
+  /**
+   * The app's process started again: native memory is fresh, stored data stays. A new document
+   * alone leaves the plugins as they are (Bridge.java reset, CapacitorBridge.swift reset).
+   */
   relaunch?(): void;
 }
 

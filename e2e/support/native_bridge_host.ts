@@ -1,7 +1,9 @@
 // The native end of the bridge: it takes each message the page's bridge posts, records the call,
 // keeps the listeners, hands the call to its fake plugin and sends the answer back through
-// `Capacitor.fromNative`, as MessageHandler.java and CapacitorBridge.swift do.
+// `Capacitor.fromNative`, as MessageHandler.java and CapacitorBridge.swift do. A new document
+// of the page resets the bridge only; a relaunch, which the test asks for, starts the fakes afresh.
 import type { Frame, Page } from "@playwright/test";
+import type { AppShell } from "./fake_native_device";
 import {
   deferred,
   type FakePlugin,
@@ -28,7 +30,7 @@ type Result =
 // The id of a call that wants no answer.
 const noCallback = "-1";
 
-export class BridgeHost implements PluginHost {
+export class BridgeHost implements PluginHost, AppShell {
   readonly calls: NativeCall[] = [];
   readonly unknown: NativeCall[] = [];
   /** What the iOS bridge forwards from the page's console. */
@@ -38,8 +40,12 @@ export class BridgeHost implements PluginHost {
   readonly #waiters = new Set<(call: NativeCall) => void>();
   readonly #retired = new Set<string>();
   #fakes = new Map<string, FakePlugin>();
+  // Undefined before the first document and from the moment the app's process is gone.
   #doc: string | undefined;
   #run = -1;
+  #launch = 0;
+  // The activity has finished: nothing loads in its web view until the app is started again.
+  #finished = false;
   #clockOffset = 0;
 
   constructor(
@@ -49,9 +55,14 @@ export class BridgeHost implements PluginHost {
     private readonly onLifecycle: (active: boolean) => Promise<void>,
   ) {}
 
-  /** The current load of the page: 0 for the first. */
+  /** The current document of the page: 0 for the first, one more for each reload or relaunch. */
   get run(): number {
     return this.#run;
+  }
+
+  /** The current start of the app's process: 0 for the first, one more for each relaunch. */
+  get launch(): number {
+    return this.#launch;
   }
 
   /** Sets the fakes that answer, by plugin name. */
@@ -79,9 +90,9 @@ export class BridgeHost implements PluginHost {
     at: number,
     doc: string,
   ): void {
-    if (source.frame !== this.page.mainFrame() || this.#retired.has(doc)) return;
+    if (source.frame !== this.page.mainFrame() || this.#retired.has(doc) || this.#finished) return;
     this.#clockOffset = at - Date.now();
-    if (doc !== this.#doc) this.#relaunch(doc);
+    if (doc !== this.#doc) this.#newDocument(doc);
     const { callbackId = noCallback, pluginId: plugin, methodName: method } = message;
     // Not a plugin call: the document's greeting, or a page error the shell only logs.
     if (!plugin || !method) return;
@@ -174,14 +185,65 @@ export class BridgeHost implements PluginHost {
       .catch(() => {});
   }
 
-  // A new document: its listeners and pending answers start afresh, and so does native memory.
-  #relaunch(doc: string): void {
-    if (this.#doc) this.#retired.add(this.#doc);
+  // Bridge.java reset (BridgeWebViewClient.onPageStarted) and CapacitorBridge.swift reset
+  // (didStartProvisionalNavigation): saved calls and every plugin's listeners go, the plugins stay.
+  #newDocument(doc: string): void {
+    this.#leave();
     this.#doc = doc;
     this.#run += 1;
+  }
+
+  // An answer still owed to the page gone is dropped: the new page's bridge has no callback for it.
+  #leave(): void {
+    if (this.#doc) this.#retired.add(this.#doc);
+    this.#doc = undefined;
     this.listeners.clear();
     for (const pending of this.#answered.values()) pending.resolve();
+  }
+
+  /** The app's process is gone: its page takes and gets nothing more, native memory starts afresh. */
+  relaunch(): void {
+    this.#leave();
+    this.#finished = false;
+    this.#launch += 1;
     for (const fake of this.#fakes.values()) fake.relaunch?.();
+  }
+
+  finish(): void {
+    this.#leave();
+    this.#finished = true;
+  }
+
+  hasListeners(plugin: string, event: string): boolean {
+    return [...this.listeners.values()].some((one) => one.plugin === plugin && one.event === event);
+  }
+
+  async canGoBack(): Promise<boolean> {
+    // The Navigation API counts this origin's entries only, as the app's web view holds no other.
+    return this.page
+      .evaluate(() => (window as { navigation?: { canGoBack: boolean } }).navigation?.canGoBack)
+      .then((can) => can === true)
+      .catch(() => false);
+  }
+
+  async goBack(): Promise<void> {
+    await this.page.goBack();
+  }
+
+  async triggerDocumentEvent(event: string): Promise<void> {
+    const doc = this.#doc;
+    if (!doc) return;
+    await this.page
+      .evaluate(
+        ([key, expected, name]) => {
+          const page = window as unknown as Record<string, unknown>;
+          if (page[key] !== expected) return;
+          const capacitor = page.Capacitor as { triggerEvent(name: string, target: string): void };
+          capacitor.triggerEvent(name, "document");
+        },
+        [pageNames.document, doc, event] as const,
+      )
+      .catch(() => {});
   }
 
   answered(call: NativeCall, now = false): Promise<void> {

@@ -1,7 +1,8 @@
 // A fake of the Capacitor shell around the built page: the page runs the installed native bridge
 // over a message handler that hands every plugin call to fakes here, which answer as the plugins'
-// native code does. A reload of the page is a relaunch of the app: the native side's memory
-// starts afresh, what the consent service stored stays.
+// native code does. A new document of the page (a reload, a navigation) only resets the bridge:
+// the plugins keep their memory. `relaunch` starts the app's process again: native memory starts
+// afresh, what the consent service stored stays.
 import type { ConnectionStatus } from "@capacitor/network";
 import type { CDPSession, Page } from "@playwright/test";
 import { FakeAdMob } from "./fake_native_admob";
@@ -9,6 +10,7 @@ import type { AppOpenAdRecord, AppOpenSettings, AppOpenShowRecord } from "./fake
 import type { BannerRect, BannerSettings } from "./fake_native_banner";
 import type { ConsentAnswer, ConsentState } from "./fake_native_consent";
 import {
+  type BackPress,
   FakeApp,
   FakeHaptics,
   FakeNetwork,
@@ -41,6 +43,7 @@ export type {
   ConsentStatus,
   PrivacyStatus,
 } from "./fake_native_consent";
+export type { BackOutcome, BackPress } from "./fake_native_device";
 export type { NativeCall } from "./fake_native_plugin";
 export type { NativePlatform } from "./native_plugin_headers";
 
@@ -74,7 +77,7 @@ export class NativeShell {
       this.#app.lifecycle(active),
     );
     this.#bridge = bridge;
-    this.#app = new FakeApp(bridge);
+    this.#app = new FakeApp(bridge, bridge);
     this.#network = new FakeNetwork(
       bridge,
       options.network ?? { connected: true, connectionType: "wifi" },
@@ -120,9 +123,14 @@ export class NativeShell {
     return this.#bridge.calls;
   }
 
-  /** The current load of the page: 0 for the first, 1 after the first reload, and so on. */
+  /** The current document of the page: 0 for the first, one more for each reload or relaunch. */
   get run(): number {
     return this.#bridge.run;
+  }
+
+  /** The current start of the app's process: 0 for the first, one more for each relaunch. */
+  get launch(): number {
+    return this.#bridge.launch;
   }
 
   /** Whether `env(safe-area-inset-*)` reports the inset (this browser takes the override). */
@@ -168,6 +176,11 @@ export class NativeShell {
         reject(new Error(`No ${plugin}.${method} call; calls: ${this.sequence().join(", ")}`));
       }, options.timeout ?? defaultTimeout);
     });
+  }
+
+  /** Resolves once the answer to `call` has reached its page, or was dropped with it. */
+  answered(call: NativeCall): Promise<void> {
+    return this.#bridge.answered(call);
   }
 
   /** The current page's listeners of `plugin`, of `event` only if given. */
@@ -254,7 +267,37 @@ export class NativeShell {
 
   /** The user comes back to the app. */
   goForeground(): Promise<void> {
+    if (this.#app.finished) throw new Error("The app has finished: relaunch it");
     return this.#app.lifecycle(true);
+  }
+
+  /** Whether the app is on screen: not left, minimized, finished or under an app-open ad. */
+  get appInForeground(): boolean {
+    return this.#app.inForeground;
+  }
+
+  /** Whether the app's activity has finished (Android's exitApp). */
+  get appFinished(): boolean {
+    return this.#app.finished;
+  }
+
+  /** Every press of Android's back button, with what it did. */
+  get backPresses(): readonly BackPress[] {
+    return this.#app.backPresses;
+  }
+
+  /** A press of Android's back button, resolved once handled; iOS has none and throws. */
+  pressBack(): Promise<void> {
+    return this.#app.pressBack();
+  }
+
+  /**
+   * The app's process killed and started again, the page loaded anew at its address: native
+   * memory starts afresh, the consent service's storage stays, and so does the page's web storage.
+   */
+  async relaunch(): Promise<void> {
+    this.#bridge.relaunch();
+    await this.page.reload();
   }
 
   #lastCall(plugin: string, method: string): NativeCall {
