@@ -3,6 +3,8 @@ import { existsSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { describe, expect, it } from "vitest";
+import capacitorConfig from "../capacitor.config";
+import { pageGrey } from "../src/config/brand_colours";
 import { launchCanvas } from "../src/config/launch_colours";
 import { launchBackgroundXml, launchThemeItems, withLaunchTheme } from "./native_android";
 
@@ -105,5 +107,30 @@ describe("the launch background resource", () => {
 
   it("refuses a colour that is not opaque", () => {
     expect(() => launchBackgroundXml(0x80fafafa)).toThrow(/not opaque/);
+  });
+});
+
+/** WCAG's relative luminance of 0xAARRGGBB, alpha left out. */
+function luminance(argb: number): number {
+  const channel = (shift: number) => {
+    const c = ((argb >>> shift) & 0xff) / 255;
+    return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * channel(16) + 0.7152 * channel(8) + 0.0722 * channel(0);
+}
+
+describe("the system bars' icons", () => {
+  // Dark icons ("LIGHT") are right only while the game screen under the bars is light in both
+  // themes: a dark variant of its page calls for another style, or for one the page sets.
+  it("are dark, over the game screen's page grey, which has no dark variant", () => {
+    const sheet = (file: string) => readFileSync(join(root, file), "utf8");
+    expect(sheet("src/game/game.css")).toMatch(
+      /\.game-screen \{[^}]*background: var\(--page-grey\);/,
+    );
+    for (const file of ["src/styles.css", "src/game/game.css"]) {
+      expect(sheet(file)).not.toContain("prefers-color-scheme");
+    }
+    expect(luminance(pageGrey)).toBeGreaterThan(0.5);
+    expect(capacitorConfig.plugins?.SystemBars?.style).toBe("LIGHT");
   });
 });
