@@ -8,8 +8,9 @@ const config: CapacitorConfig = {
   webDir: "dist",
   plugins: {
     // The page draws under the system bars (its viewport is `viewport-fit=cover`) and reads their
-    // insets as CSS safe areas.
-    SystemBars: { insetsHandling: "css", initialViewportFitValueHint: "cover" },
+    // insets as CSS safe areas. The game screen's page grey is the same in both themes, so the
+    // bars keep dark icons ("LIGHT"): the default follows the system, light icons in dark mode.
+    SystemBars: { insetsHandling: "css", initialViewportFitValueHint: "cover", style: "LIGHT" },
     // The launch image (drawn by npm run icon, the web launch screen's look) stays until the page
     // has painted its own launch screen and hides it; the long auto-hide only guards against a
     // page that never gets that far.

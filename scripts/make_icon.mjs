@@ -1,7 +1,8 @@
-// Draws the app icon and writes it as PNG files into public/assets/images, and the sources the
-// phone apps' icons and launch images are made from into assets/ (run: npm run icon, which then
-// has @capacitor/assets draw the Android and iOS files from them). Plain Node on purpose: the
-// icon is ours and must be rebuildable without image tools.
+// Draws the app icon and writes it as PNG files into public/assets/images, the sources the phone
+// apps' icons and launch images are made from into assets/ (run: npm run icon, which then has
+// @capacitor/assets draw the Android and iOS files from them), and the icon of Android's own
+// launch screen, which that tool does not draw. Plain Node on purpose: the icon is ours and must
+// be rebuildable without image tools.
 import { mkdirSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -189,24 +190,28 @@ for (const { file, size, fullBleed } of outputs) {
   console.log(`${file}: ${size} × ${size}, ${png.length} bytes`);
 }
 
-// The launch screen's canvas, light and dark (app_lunch_view.tsx), under the icon it shows.
+// The launch screen's canvas, light and dark (src/config/launch_colours.ts), under its icon.
 const canvases = { light: [0xfa, 0xfa, 0xfa], dark: [0x12, 0x12, 0x12] };
 const SPLASH = 2732;
 // The launch screen's icon is 109 of 375 units wide; iOS fills the screen with the splash from its
 // centre, and an iPhone held upright shows about 1260 of its 2732 pixels across. (Android 12 and
-// later show the adaptive icon on the launch background instead.)
+// later draw their own launch screen: see androidLaunchIcons below.)
 const SPLASH_ICON = Math.round((1260 * 109) / 375);
 
-/** The icon, centred on a square of `canvas`, as the phone shows before the page is up. */
-function splash(canvas) {
-  const pixels = Buffer.alloc(SPLASH * SPLASH * 4);
-  for (let at = 0; at < pixels.length; at += 4) pixels.set([...canvas, 255], at);
-  const icon = render(SPLASH_ICON, scene({ fullBleed: false }));
-  const offset = Math.round((SPLASH - SPLASH_ICON) / 2);
-  for (let y = 0; y < SPLASH_ICON; y++) {
-    for (let x = 0; x < SPLASH_ICON; x++) {
-      const from = (y * SPLASH_ICON + x) * 4;
-      const to = ((y + offset) * SPLASH + x + offset) * 4;
+/** The icon `iconSize` wide, centred on a square `size` wide of `canvas`, or of nothing. */
+function centred(size, iconSize, canvas) {
+  const pixels = Buffer.alloc(size * size * 4);
+  if (canvas) for (let at = 0; at < pixels.length; at += 4) pixels.set([...canvas, 255], at);
+  const icon = render(iconSize, scene({ fullBleed: false }));
+  const offset = Math.round((size - iconSize) / 2);
+  for (let y = 0; y < iconSize; y++) {
+    for (let x = 0; x < iconSize; x++) {
+      const from = (y * iconSize + x) * 4;
+      const to = ((y + offset) * size + x + offset) * 4;
+      if (!canvas) {
+        pixels.set(icon.subarray(from, from + 4), to);
+        continue;
+      }
       const alpha = icon[from + 3] / 255;
       for (let c = 0; c < 3; c++) {
         pixels[to + c] = Math.round(icon[from + c] * alpha + canvas[c] * (1 - alpha));
@@ -215,6 +220,9 @@ function splash(canvas) {
   }
   return pixels;
 }
+
+/** The icon, centred on a square of `canvas`, as the phone shows before the page is up. */
+const splash = (canvas) => centred(SPLASH, SPLASH_ICON, canvas);
 
 // What @capacitor/assets reads: an opaque square for iOS (which rounds it itself), the adaptive
 // icon's two layers for Android, and the launch image in light and dark.
@@ -241,4 +249,22 @@ for (const { file, size, draw } of sources) {
   const png = encodePng(size, draw());
   writeFileSync(join(sourceDir, file), png);
   console.log(`assets/${file}: ${size} × ${size}, ${png.length} bytes`);
+}
+
+// Android 12 and later (and core-splashscreen before them) show the launch theme's icon as an
+// adaptive icon's foreground: a 288 dp layer masked to its central 192 dp circle. The icon is
+// drawn at the size the page's launch screen gives it on a phone 385 dp wide (109 of 375 units),
+// which keeps it whole inside the mask and on whole pixels at every density.
+const LAUNCH_LAYER_DP = 288;
+const LAUNCH_ICON_DP = 112;
+const densities = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
+const androidRes = join(root, "android", "app", "src", "main", "res");
+
+for (const [density, scale] of Object.entries(densities)) {
+  const size = LAUNCH_LAYER_DP * scale;
+  const png = encodePng(size, centred(size, LAUNCH_ICON_DP * scale, null));
+  const dir = join(androidRes, `drawable-${density}`);
+  mkdirSync(dir, { recursive: true });
+  writeFileSync(join(dir, "launch_icon.png"), png);
+  console.log(`drawable-${density}/launch_icon.png: ${size} × ${size}, ${png.length} bytes`);
 }

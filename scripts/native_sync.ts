@@ -1,14 +1,24 @@
 // Builds the web app, copies it and the plugins into the Android and iOS projects (`cap sync`),
 // draws their icons and launch images from assets/ (@capacitor/assets; `npm run icon` draws those
 // sources), and writes the ads app ids and the iOS ad networks of src/config/ad_ids.ts into them,
-// and the version of package.json with the build number of native_build.json. No native build
-// runs here.
+// the version of package.json with the build number of native_build.json, Android's launch theme
+// (native_android.ts) and iOS's device family, listing keys and tracking texts (native_ios.ts).
+// No native build runs here.
 import { execFileSync } from "node:child_process";
-import { readFileSync, writeFileSync } from "node:fs";
-import { join } from "node:path";
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
+import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { adAppIds, skAdNetworkIds } from "../src/config/ad_ids";
+import { launchCanvas } from "../src/config/launch_colours";
+import { launchBackgroundXml, withLaunchTheme } from "./native_android";
+import {
+  infoPlistStrings,
+  withIphoneOnly,
+  withListingKeys,
+  withLocalizedInfoPlist,
+} from "./native_ios";
 import { readNativeVersion, withAndroidVersion, withIosVersion } from "./native_version";
+import { type Region, trackingTexts } from "./tracking_texts";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
 const capacitorBin = join(root, "node_modules", "@capacitor", "cli", "bin", "capacitor");
@@ -66,6 +76,14 @@ function rewrite(file: string, change: (text: string) => string): void {
   if (next !== text) writeFileSync(path, next);
 }
 
+/** Writes `text` as `file`, making its folder; a file that already says so is left untouched. */
+function writeText(file: string, text: string): void {
+  const path = join(root, file);
+  mkdirSync(dirname(path), { recursive: true });
+  const existing = existsSync(path) ? readFileSync(path, "utf8") : undefined;
+  if (existing !== text) writeFileSync(path, text);
+}
+
 // Read first: a version the stores would refuse stops the sync before anything is written.
 const version = readNativeVersion(root);
 run("npm", ["run", "build"]);
@@ -83,4 +101,23 @@ writeId(
 );
 writeAdNetworks("ios/App/App/Info.plist", skAdNetworkIds);
 rewrite("android/app/build.gradle", (text) => withAndroidVersion(text, version));
-rewrite("ios/App/App.xcodeproj/project.pbxproj", (text) => withIosVersion(text, version));
+const regions = Object.keys(trackingTexts) as Region[];
+rewrite("ios/App/App.xcodeproj/project.pbxproj", (text) =>
+  withLocalizedInfoPlist(withIphoneOnly(withIosVersion(text, version)), regions),
+);
+rewrite("ios/App/App/Info.plist", (text) => withListingKeys(text, trackingTexts));
+for (const region of regions) {
+  writeText(
+    `ios/App/App/${region}.lproj/InfoPlist.strings`,
+    infoPlistStrings(trackingTexts[region]),
+  );
+}
+rewrite("android/app/src/main/res/values/styles.xml", withLaunchTheme);
+writeText(
+  "android/app/src/main/res/values/launch_background.xml",
+  launchBackgroundXml(launchCanvas.light),
+);
+writeText(
+  "android/app/src/main/res/values-night/launch_background.xml",
+  launchBackgroundXml(launchCanvas.dark),
+);

@@ -1,5 +1,6 @@
 import type { JSX } from "preact";
 import { useEffect, useState } from "preact/hooks";
+import { launchCanvas } from "../../../../config/launch_colours";
 import { GetTheme, ZubriColorEnum } from "../../../../config/zubri_theme";
 import { cssColor } from "../../../../platform/colors";
 import { dfont, dh, dr, dw } from "../../../../platform/design_units";
@@ -8,7 +9,7 @@ import { currentBrightness } from "../../../../platform/theme";
 import { useTranslate } from "../../../../platform/translation_scope";
 import { ZubriButton } from "../../../../util/widget/zubri_button";
 import { type AppController, NetType } from "../../app_controller";
-import { type LaunchLook, LaunchScreen, launchCanvas, WaitingLaunchScreen } from "./launch_screen";
+import { type LaunchLook, LaunchScreen, WaitingLaunchScreen } from "./launch_screen";
 
 const px = (value: number) => `${value}px`;
 

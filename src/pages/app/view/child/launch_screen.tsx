@@ -13,9 +13,6 @@ const launchIconSet = [1, 2, 3]
   )
   .join(", ");
 
-/** The plain canvas of a light or a dark page, under the app's own colours; 0xAARRGGBB. */
-export const launchCanvas = { light: 0xfffafafa, dark: 0xff121212 } as const;
-
 /**
  * How the launch screen writes its sizes and colours: in pixels of the measured view by the app,
  * or as CSS of the window by the page, which draws it before any script has run.

@@ -2,6 +2,7 @@
 // in (the spinner). The build writes it into index.html (scripts/launch_in_page.ts); its sizes are
 // CSS of the window where the app writes the pixels it measured, by the same rules.
 import { renderToString } from "preact-render-to-string";
+import { launchCanvas } from "../../../../config/launch_colours";
 import { ZubriColorEnum, ZubriThemeDark, ZubriThemeLight } from "../../../../config/zubri_theme";
 import { cssColor } from "../../../../platform/colors";
 import {
@@ -10,7 +11,7 @@ import {
   portraitPhoneAspect,
 } from "../../../../platform/design_units";
 import { pageLaunchScreenId } from "../../../../platform/page_launch_screen";
-import { type LaunchLook, launchCanvas, WaitingLaunchScreen } from "./launch_screen";
+import { type LaunchLook, WaitingLaunchScreen } from "./launch_screen";
 
 const { width: designWidth, height: designHeight } = DESIGN_SIZE;
 const viewWidth = "var(--launch-w)";
