@@ -128,10 +128,12 @@ export class FakeAppOpen {
     return manager;
   }
 
-  // The patched manager's dropExpiredAd, by the device's clock; never while the ad is on screen.
+  // The patched AppOpenAdManager.kt / .swift dropExpiredAd, by the device's clock, never while
+  // the ad is on screen; an ad loaded after now (the clock set back) has no age to trust.
   #dropExpired(manager: Manager | undefined, now: number): void {
     if (!this.settings.expires || !manager?.held || manager.showing) return;
-    if (now - manager.held.loadedAt > APP_OPEN_MAX_AGE_MS) manager.held = null;
+    const { loadedAt } = manager.held;
+    if (now - loadedAt > APP_OPEN_MAX_AGE_MS || loadedAt > now) manager.held = null;
   }
 
   #forget(adUnitId: string): void {
