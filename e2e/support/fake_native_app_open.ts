@@ -201,8 +201,9 @@ export class FakeAppOpen {
         shownAt: call.at,
         age: call.at - ad.loadedAt,
       });
-      // Android shows the ad in an activity of its own, which covers the app's.
-      if (!ios) await this.host.lifecycle(false);
+      // AppOpenAdManager.kt's show starts the SDK's AdActivity, Theme.Translucent in the SDK's
+      // manifest (the plugin declares none): the app's activity is paused, not stopped.
+      if (!ios) await this.host.coverApp(true);
       await this.#emit(opened, {});
       await showing.closed.promise;
       manager.held = null;
@@ -213,7 +214,7 @@ export class FakeAppOpen {
       // The app's activity comes back after the plugin has answered.
       void this.host
         .answered(call)
-        .then(() => (ios ? undefined : this.host.lifecycle(true)))
+        .then(() => (ios ? undefined : this.host.coverApp(false)))
         .finally(() => showing.finished.resolve());
     },
     // AppOpenAdPlugin.kt isAppOpenLoaded, AppOpenAdPlugin.swift isAppOpenLoaded

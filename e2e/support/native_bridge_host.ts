@@ -47,6 +47,7 @@ export class BridgeHost implements PluginHost {
     readonly platform: NativePlatform,
     readonly safeAreaBottom: number,
     private readonly onLifecycle: (active: boolean) => Promise<void>,
+    private readonly onCover: (covered: boolean) => Promise<void> = async () => {},
   ) {}
 
   /** The current load of the page: 0 for the first. */
@@ -205,6 +206,10 @@ export class BridgeHost implements PluginHost {
 
   lifecycle(active: boolean): Promise<void> {
     return this.onLifecycle(active);
+  }
+
+  coverApp(covered: boolean): Promise<void> {
+    return this.onCover(covered);
   }
 
   // As a web view's document follows its window (the technique of `leaveAndReturn`).

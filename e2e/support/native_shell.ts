@@ -70,8 +70,12 @@ export class NativeShell {
     readonly headers: readonly PluginHeader[],
     options: NativeShellOptions,
   ) {
-    const bridge = new BridgeHost(page, options.platform, options.safeAreaBottom ?? 0, (active) =>
-      this.#app.lifecycle(active),
+    const bridge = new BridgeHost(
+      page,
+      options.platform,
+      options.safeAreaBottom ?? 0,
+      (active) => this.#app.lifecycle(active),
+      (covered) => this.#app.cover(covered),
     );
     this.#bridge = bridge;
     this.#app = new FakeApp(bridge);
