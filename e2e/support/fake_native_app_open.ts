@@ -85,6 +85,7 @@ export class FakeAppOpen {
   constructor(
     private readonly host: PluginHost,
     settings: Partial<AppOpenSettings> = {},
+    private readonly presenting: () => string | null = () => null,
   ) {
     this.settings = {
       loadFails: false,
@@ -158,6 +159,16 @@ export class FakeAppOpen {
     throw new NativeError(message);
   }
 
+  // AppOpenAdManager.swift: the SDK cannot present over a screen already presented, and its
+  // failure drops the ad; AppOpenAdPlugin.swift then forgets the manager, reports and rejects.
+  async #presentFailed(manager: Manager, adUnitId: string): Promise<never> {
+    manager.held = null;
+    this.#forget(adUnitId);
+    const message = "The provided view controller is already presenting another view controller.";
+    await this.#emit(failedToShow, { code: 0, message });
+    throw new NativeError(message);
+  }
+
   readonly answers = {
     // AppOpenAdPlugin.kt loadAppOpen and AppOpenAdManager.kt loadAd; the same in the Swift files
     loadAppOpen: async (options, call) => {
@@ -191,6 +202,7 @@ export class FakeAppOpen {
       this.#dropExpired(manager, call.at);
       if (!manager?.held) throw new NativeError("App Open Ad is not loaded");
       if (manager.showing) return this.#showFailed(adUnitId);
+      if (ios && this.presenting()) return this.#presentFailed(manager, adUnitId);
       const showing: Showing = { ad: manager.held, closed: deferred(), finished: deferred() };
       manager.showing = showing;
       this.#onScreen = showing;

@@ -45,6 +45,8 @@ export interface PluginHost {
   lifecycle(active: boolean): Promise<void>;
   /** Android: an activity that leaves the app's in sight comes or goes: a pause or resume alone. */
   coverApp(covered: boolean): Promise<void>;
+  /** The app's process dies: the web view goes with it, and nothing more is answered. */
+  crash(reason: string): Promise<void>;
   /** Resolves once the answer to `call` is delivered, or dropped with its page. */
   answered(call: NativeCall): Promise<void>;
 }
