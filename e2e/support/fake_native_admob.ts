@@ -28,11 +28,12 @@ export class FakeAdMob implements FakePlugin {
       readonly consent?: Partial<ConsentState>;
       readonly banner?: Partial<BannerSettings>;
       readonly appOpen?: Partial<AppOpenSettings>;
+      readonly androidApi?: number;
     },
   ) {
     const initialized = () => this.#initialized;
     this.consent = new FakeConsent(host, settings.consent, initialized);
-    this.banner = new FakeBanner(host, settings.banner, initialized);
+    this.banner = new FakeBanner(host, settings.banner, initialized, settings.androidApi);
     this.appOpen = new FakeAppOpen(host, settings.appOpen, () => this.#presenting());
     this.answers = {
       // AdMob.java initialize; AdMobPlugin.swift initialize, where the executors get their plugin

@@ -41,6 +41,8 @@ const opened: `${BannerAdPluginEvents.Opened}` = "bannerAdOpened";
 const closed: `${BannerAdPluginEvents.Closed}` = "bannerAdClosed";
 const topCentre: `${BannerAdPosition.TOP_CENTER}` = "TOP_CENTER";
 const none: AdMobBannerSize = { width: 0, height: 0 };
+// Android 15, from which the plugin keeps the banner above the system bars.
+const VANILLA_ICE_CREAM = 35;
 
 // A call the plugin never answers.
 const never = () => new Promise<void>(() => {});
@@ -57,6 +59,7 @@ export class FakeBanner {
     private readonly host: PluginHost,
     settings: Partial<BannerSettings> = {},
     private readonly initialized: () => boolean = () => true,
+    private readonly androidApi = VANILLA_ICE_CREAM,
   ) {
     this.settings = {
       fails: false,
@@ -86,8 +89,13 @@ export class FakeBanner {
     const { width, height } = this.host.viewport();
     const margin = view.options.margin ?? 0;
     const x = (width - view.size.width) / 2;
-    // Android 15+ adds the bottom inset to the margin; iOS pins the banner to the safe area.
-    const bottom = height - this.host.safeAreaBottom - margin - view.size.height;
+    // BannerExecutor.java adds the bottom inset to the margin from API 35 on only;
+    // BannerExecutor.swift pins the banner to the safe area.
+    const below =
+      this.host.platform === "android" && this.androidApi < VANILLA_ICE_CREAM
+        ? 0
+        : this.host.safeAreaBottom;
+    const bottom = height - below - margin - view.size.height;
     const y = (view.options.position as string | undefined) === topCentre ? margin : bottom;
     return { x, y, width: view.size.width, height: view.size.height };
   }

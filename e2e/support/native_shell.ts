@@ -54,6 +54,12 @@ export interface NativeShellOptions {
   readonly appOpen?: Partial<AppOpenSettings>;
   /** What the network plugin reports; wifi by default. */
   readonly network?: ConnectionStatus;
+  /**
+   * Android's API level (35, Android 15, by default): below 35 the ads plugin draws its banner
+   * on the bottom edge, with no inset under it. The page's inset is the same on every level, as
+   * SystemBars.java's insets listener does not look at it.
+   */
+  readonly androidApi?: number;
 }
 
 const defaultTimeout = 10_000;
