@@ -85,6 +85,7 @@ export class FakeAppOpen {
   constructor(
     private readonly host: PluginHost,
     settings: Partial<AppOpenSettings> = {},
+    private readonly presenting: () => string | null = () => null,
   ) {
     this.settings = {
       loadFails: false,
@@ -128,10 +129,12 @@ export class FakeAppOpen {
     return manager;
   }
 
-  // The patched manager's dropExpiredAd, by the device's clock; never while the ad is on screen.
+  // The patched AppOpenAdManager.kt / .swift dropExpiredAd, by the device's clock, never while
+  // the ad is on screen; an ad loaded after now (the clock set back) has no age to trust.
   #dropExpired(manager: Manager | undefined, now: number): void {
     if (!this.settings.expires || !manager?.held || manager.showing) return;
-    if (now - manager.held.loadedAt > APP_OPEN_MAX_AGE_MS) manager.held = null;
+    const { loadedAt } = manager.held;
+    if (now - loadedAt > APP_OPEN_MAX_AGE_MS || loadedAt > now) manager.held = null;
   }
 
   #forget(adUnitId: string): void {
@@ -153,6 +156,16 @@ export class FakeAppOpen {
     if (!ios) this.#forget(adUnitId);
     const message = "Failed to show App Open Ad";
     await this.#emit(failedToShow, { code: ios ? 0 : -1, message });
+    throw new NativeError(message);
+  }
+
+  // AppOpenAdManager.swift: the SDK cannot present over a screen already presented, and its
+  // failure drops the ad; AppOpenAdPlugin.swift then forgets the manager, reports and rejects.
+  async #presentFailed(manager: Manager, adUnitId: string): Promise<never> {
+    manager.held = null;
+    this.#forget(adUnitId);
+    const message = "The provided view controller is already presenting another view controller.";
+    await this.#emit(failedToShow, { code: 0, message });
     throw new NativeError(message);
   }
 
@@ -189,6 +202,7 @@ export class FakeAppOpen {
       this.#dropExpired(manager, call.at);
       if (!manager?.held) throw new NativeError("App Open Ad is not loaded");
       if (manager.showing) return this.#showFailed(adUnitId);
+      if (ios && this.presenting()) return this.#presentFailed(manager, adUnitId);
       const showing: Showing = { ad: manager.held, closed: deferred(), finished: deferred() };
       manager.showing = showing;
       this.#onScreen = showing;
@@ -199,8 +213,9 @@ export class FakeAppOpen {
         shownAt: call.at,
         age: call.at - ad.loadedAt,
       });
-      // Android shows the ad in an activity of its own, which covers the app's.
-      if (!ios) await this.host.lifecycle(false);
+      // AppOpenAdManager.kt's show starts the SDK's AdActivity, Theme.Translucent in the SDK's
+      // manifest (the plugin declares none): the app's activity is paused, not stopped.
+      if (!ios) await this.host.coverApp(true);
       await this.#emit(opened, {});
       await showing.closed.promise;
       manager.held = null;
@@ -211,7 +226,7 @@ export class FakeAppOpen {
       // The app's activity comes back after the plugin has answered.
       void this.host
         .answered(call)
-        .then(() => (ios ? undefined : this.host.lifecycle(true)))
+        .then(() => (ios ? undefined : this.host.coverApp(false)))
         .finally(() => showing.finished.resolve());
     },
     // AppOpenAdPlugin.kt isAppOpenLoaded, AppOpenAdPlugin.swift isAppOpenLoaded

@@ -36,6 +36,7 @@ export class FakeConsent {
   constructor(
     private readonly host: PluginHost,
     initial: Partial<ConsentState> = {},
+    private readonly initialized: () => boolean = () => true,
   ) {
     const status = initial.status ?? "REQUIRED";
     this.state = {
@@ -80,6 +81,13 @@ export class FakeConsent {
     this.#privacyForm.resolve();
   }
 
+  // ConsentExecutor.swift: its plugin, the root view controller's source, is set by initialize.
+  #needViewController(): void {
+    if (this.host.platform === "ios" && !this.initialized()) {
+      throw new NativeError("No ViewController");
+    }
+  }
+
   #info(): AdmobConsentInfo {
     return {
       status: this.state.status as AdmobConsentStatus,
@@ -102,6 +110,7 @@ export class FakeConsent {
     },
     // AdConsentExecutor.java showConsentForm (loadAndShowConsentFormIfRequired), ConsentExecutor.swift
     showConsentForm: async () => {
+      this.#needViewController();
       if (this.host.platform === "ios" && !this.state.formAvailable) {
         throw new NativeError("Consent Form not available");
       }
@@ -115,6 +124,7 @@ export class FakeConsent {
     },
     // AdConsentExecutor.java showPrivacyOptionsForm, ConsentExecutor.swift showPrivacyOptionsForm
     showPrivacyOptionsForm: async () => {
+      this.#needViewController();
       if (this.privacyStatus !== "REQUIRED") {
         throw this.host.platform === "android"
           ? new NativeError("Error when show privacy form", privacyNotRequired)

@@ -168,6 +168,20 @@ export class FakeApp implements FakePlugin {
       await stateChange();
     }
   }
+
+  /** Android: an activity that leaves the app's in sight (a translucent one) comes, or goes. */
+  async cover(covered: boolean): Promise<void> {
+    if (!this.#active || this.host.platform !== "android") return;
+    // BridgeActivity.java: an activity paused but not stopped fires no appStateChange(false);
+    // onResume fires appStateChange(true) every time, then AppPlugin.java's resume.
+    if (covered) {
+      this.#pausedEver = true;
+      await this.host.emit("App", "pause");
+      return;
+    }
+    await this.host.emit("App", "appStateChange", { isActive: true } satisfies AppState);
+    if (this.#pausedEver) await this.host.emit("App", "resume");
+  }
 }
 
 /** The network plugin; `status` is what `getStatus` reports. */

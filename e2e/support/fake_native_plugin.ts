@@ -43,6 +43,10 @@ export interface PluginHost {
   later(ms: number): Promise<void>;
   /** The leaving or returning events of the app life cycle, in the platform's order. */
   lifecycle(active: boolean): Promise<void>;
+  /** Android: an activity that leaves the app's in sight comes or goes: a pause or resume alone. */
+  coverApp(covered: boolean): Promise<void>;
+  /** The app's process dies: the web view goes with it, and nothing more is answered. */
+  crash(reason: string): Promise<void>;
   /** Resolves once the answer to `call` is delivered, or dropped with its page. */
   answered(call: NativeCall): Promise<void>;
 }

@@ -35,6 +35,8 @@ export class BridgeHost implements PluginHost, AppShell {
   readonly unknown: NativeCall[] = [];
   /** What the iOS bridge forwards from the page's console. */
   readonly console: string[] = [];
+  /** Why the app's process died, once for each time it did. */
+  readonly crashes: string[] = [];
   readonly listeners = new Map<string, { plugin: string; event: string }>();
   readonly #answered = new Map<NativeCall, ReturnType<typeof deferred<void>>>();
   readonly #waiters = new Set<(call: NativeCall) => void>();
@@ -53,6 +55,7 @@ export class BridgeHost implements PluginHost, AppShell {
     readonly platform: NativePlatform,
     readonly safeAreaBottom: number,
     private readonly onLifecycle: (active: boolean) => Promise<void>,
+    private readonly onCover: (covered: boolean) => Promise<void> = async () => {},
   ) {}
 
   /** The current document of the page: 0 for the first, one more for each reload or relaunch. */
@@ -267,6 +270,18 @@ export class BridgeHost implements PluginHost, AppShell {
 
   lifecycle(active: boolean): Promise<void> {
     return this.onLifecycle(active);
+  }
+
+  coverApp(covered: boolean): Promise<void> {
+    return this.onCover(covered);
+  }
+
+  // The document's messages go nowhere from now on; closing the page is the web view's end.
+  async crash(reason: string): Promise<void> {
+    this.crashes.push(reason);
+    if (this.#doc) this.#retired.add(this.#doc);
+    for (const pending of this.#answered.values()) pending.resolve();
+    await this.page.close().catch(() => {});
   }
 
   // As a web view's document follows its window (the technique of `leaveAndReturn`).

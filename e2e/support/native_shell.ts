@@ -5,7 +5,7 @@
 // afresh, what the consent service stored stays.
 import type { ConnectionStatus } from "@capacitor/network";
 import type { CDPSession, Page } from "@playwright/test";
-import { FakeAdMob } from "./fake_native_admob";
+import { type AdMobScreen, FakeAdMob } from "./fake_native_admob";
 import type { AppOpenAdRecord, AppOpenSettings, AppOpenShowRecord } from "./fake_native_app_open";
 import type { BannerRect, BannerSettings } from "./fake_native_banner";
 import type { ConsentAnswer, ConsentState } from "./fake_native_consent";
@@ -28,6 +28,7 @@ import {
   type PluginHeader,
 } from "./native_plugin_headers";
 
+export type { AdMobScreen } from "./fake_native_admob";
 export {
   APP_OPEN_EXPIRY_MARKER,
   APP_OPEN_MAX_AGE_MS,
@@ -56,6 +57,12 @@ export interface NativeShellOptions {
   readonly appOpen?: Partial<AppOpenSettings>;
   /** What the network plugin reports; wifi by default. */
   readonly network?: ConnectionStatus;
+  /**
+   * Android's API level (35, Android 15, by default): below 35 the ads plugin draws its banner
+   * on the bottom edge, with no inset under it. The page's inset is the same on every level, as
+   * SystemBars.java's insets listener does not look at it.
+   */
+  readonly androidApi?: number;
 }
 
 const defaultTimeout = 10_000;
@@ -73,8 +80,12 @@ export class NativeShell {
     readonly headers: readonly PluginHeader[],
     options: NativeShellOptions,
   ) {
-    const bridge = new BridgeHost(page, options.platform, options.safeAreaBottom ?? 0, (active) =>
-      this.#app.lifecycle(active),
+    const bridge = new BridgeHost(
+      page,
+      options.platform,
+      options.safeAreaBottom ?? 0,
+      (active) => this.#app.lifecycle(active),
+      (covered) => this.#app.cover(covered),
     );
     this.#bridge = bridge;
     this.#app = new FakeApp(bridge, bridge);
@@ -190,6 +201,16 @@ export class NativeShell {
     ).length;
   }
 
+  /** Why the app's process died, once for each time; the page is closed by then. */
+  get crashes(): readonly string[] {
+    return this.#bridge.crashes;
+  }
+
+  /** What the ads plugin has on screen over the app, if anything. */
+  get screen(): AdMobScreen | null {
+    return this.#admob.screen;
+  }
+
   /** Calls no fake answers; each was rejected as not implemented. */
   unknownCalls(): readonly NativeCall[] {
     return this.#bridge.unknown;
@@ -233,6 +254,24 @@ export class NativeShell {
   /** The banner's place over the web view in CSS pixels; null when none is on screen. */
   bannerRect(): BannerRect | null {
     return this.#admob.banner.rect();
+  }
+
+  /**
+   * The ads SDK's own refresh of the loaded banner on screen, which fills or not by
+   * `banner.fails`; resolves once its events are delivered, throws where there is no such banner.
+   */
+  refreshBanner(): Promise<void> {
+    return this.#admob.banner.refresh();
+  }
+
+  /** A tap on the banner on screen: its ad's screen opens, and the app has heard of it. */
+  clickBanner(): Promise<void> {
+    return this.#admob.banner.click();
+  }
+
+  /** The user closes the banner's ad screen and is back in the app. */
+  closeBannerScreen(): Promise<void> {
+    return this.#admob.banner.closeScreen();
   }
 
   /** Answers the consent form once it is on screen, and waits for the app to hear of it. */
