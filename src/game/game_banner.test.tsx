@@ -117,7 +117,11 @@ describe("the game banner", () => {
     const log = vi.spyOn(console, "log").mockImplementation(() => {});
     const service = serviceOfOneBanner();
     const clock = new ManualClock();
-    const retry = new BannerRetry({ clock, watchLifecycle: () => () => {} });
+    const retry = new BannerRetry({
+      clock,
+      inForeground: () => true,
+      watchLifecycle: () => () => {},
+    });
     const gameBanner = new GameBanner();
     initadmobBanner(gameBanner, service.ads, 375, retry);
     const view = mount(gameBanner);
@@ -148,15 +152,17 @@ describe("the game banner", () => {
     vi.spyOn(console, "log").mockImplementation(() => {});
     const service = serviceOfOneBanner();
     const clock = new ManualClock();
-    const stopped = vi.fn();
-    const retry = new BannerRetry({ clock, watchLifecycle: () => stopped });
+    const retry = new BannerRetry({
+      clock,
+      inForeground: () => true,
+      watchLifecycle: () => () => {},
+    });
     const gameBanner = new GameBanner();
     initadmobBanner(gameBanner, service.ads, 375, retry);
     service.failed();
     gameBanner.release();
     clock.advance(FIRST_RETRY_MS);
     expect(service.made()).toBe(1);
-    expect(stopped).toHaveBeenCalledTimes(1);
     expect(clock.pendingCount).toBe(0);
   });
 

@@ -8,8 +8,10 @@ const SECOND = 1000;
 function setUp() {
   const clock = new ManualClock();
   const observers = new Set<AppLifecycleObserver>();
+  let foreground = true;
   const retry = new BannerRetry({
     clock,
+    inForeground: () => foreground,
     watchLifecycle: (observer) => {
       observers.add(observer);
       return () => observers.delete(observer);
@@ -19,7 +21,8 @@ function setUp() {
   // The time of each load, in seconds.
   const load = () => loads.push(clock.nowMicros() / 1e6);
   const lifecycle = (state: AppLifecycleState) => {
-    for (const observer of observers) observer(state);
+    foreground = state === "resumed";
+    for (const observer of [...observers]) observer(state);
   };
   return { clock, retry, loads, load, lifecycle, observers };
 }
@@ -55,7 +58,7 @@ describe("the banner's retry", () => {
   });
 
   it("holds a retry that falls due while the app is away until it comes back", () => {
-    const { clock, retry, loads, load, lifecycle } = setUp();
+    const { clock, retry, loads, load, lifecycle, observers } = setUp();
     retry.schedule(load);
     lifecycle("inactive");
     lifecycle("hidden");
@@ -65,18 +68,21 @@ describe("the banner's retry", () => {
     expect(loads).toEqual([]);
     lifecycle("resumed");
     expect(loads).toEqual([40]);
+    expect(observers.size).toBe(0);
     lifecycle("inactive");
     lifecycle("resumed");
     expect(loads).toEqual([40]);
   });
 
-  it("loads on time when the app went away and came back before the retry was due", () => {
-    const { clock, retry, loads, load, lifecycle } = setUp();
+  it("loads on time when the app went away and came back before the retry was due, and watches the life cycle only while a due retry waits", () => {
+    const { clock, retry, loads, load, lifecycle, observers } = setUp();
     retry.schedule(load);
     lifecycle("hidden");
     lifecycle("resumed");
+    expect(observers.size).toBe(0);
     clock.advance(FIRST_RETRY_MS);
     expect(loads).toEqual([30]);
+    expect(observers.size).toBe(0);
   });
 
   it("asks one load at a time, and none once stopped", () => {

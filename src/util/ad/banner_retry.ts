@@ -1,13 +1,15 @@
 import { type Clock, systemClock } from "../../platform/device/clock";
 import {
   type AppLifecycleObserver,
-  type AppLifecycleState,
   addLifecycleObserver,
+  appInForeground,
 } from "../../platform/device/lifecycle";
 
 /** What the retry works with: a timer and the app's life cycle. */
 export interface BannerRetryDeps {
   readonly clock: Pick<Clock, "startTimer">;
+  /** Whether the app is on screen now. */
+  readonly inForeground: () => boolean;
   /** Watches the life cycle until the returned call stops it. */
   readonly watchLifecycle: (observer: AppLifecycleObserver) => () => void;
 }
@@ -22,22 +24,19 @@ export const LONGEST_RETRY_MS = 5 * 60_000;
  */
 export class BannerRetry {
   #delay = FIRST_RETRY_MS;
-  // The app is on screen when its first game screen is made.
-  #state: AppLifecycleState = "resumed";
   #cancelTimer: (() => void) | undefined;
-  #due: (() => void) | undefined;
+  // Only while a due retry waits for the app's return.
   #stopWatching: (() => void) | undefined;
 
-  constructor(private readonly deps: BannerRetryDeps) {
-    this.#stopWatching = deps.watchLifecycle((state) => {
-      this.#state = state;
-      if (state === "resumed") this.#runDue();
-    });
-  }
+  constructor(private readonly deps: BannerRetryDeps) {}
 
   /** A retry on the device's timer and the app's own life cycle. */
   static forApp(): BannerRetry {
-    return new BannerRetry({ clock: systemClock, watchLifecycle: addLifecycleObserver });
+    return new BannerRetry({
+      clock: systemClock,
+      inForeground: () => appInForeground(),
+      watchLifecycle: addLifecycleObserver,
+    });
   }
 
   /** A load filled: the next failure waits the shortest time again. */
@@ -47,29 +46,28 @@ export class BannerRetry {
 
   /** Calls `load` once, after the current back-off, with the app in the foreground. */
   schedule(load: () => void): void {
-    this.#cancelTimer?.();
-    this.#due = undefined;
+    this.stop();
     const delay = this.#delay;
     this.#delay = Math.min(delay * 2, LONGEST_RETRY_MS);
     this.#cancelTimer = this.deps.clock.startTimer(delay, () => {
       this.#cancelTimer = undefined;
-      this.#due = load;
-      if (this.#state === "resumed") this.#runDue();
+      if (this.deps.inForeground()) {
+        load();
+        return;
+      }
+      this.#stopWatching = this.deps.watchLifecycle((state) => {
+        if (state !== "resumed") return;
+        this.stop();
+        load();
+      });
     });
   }
 
-  /** No more retries: the screen that showed the banner has gone. */
+  /** No retry waits any more: the screen that showed the banner has gone, or a new one starts. */
   stop(): void {
     this.#cancelTimer?.();
     this.#cancelTimer = undefined;
-    this.#due = undefined;
     this.#stopWatching?.();
     this.#stopWatching = undefined;
-  }
-
-  #runDue(): void {
-    const load = this.#due;
-    this.#due = undefined;
-    load?.();
   }
 }
