@@ -79,42 +79,51 @@ for (const platform of platforms) {
       });
     });
 
-    test("the banner's slot is the size the banner reports, where the shell draws it above the bottom inset, and nothing of the page lies under the banner", async ({
-      page,
-      game,
-    }) => {
-      const width = page.viewportSize()?.width ?? 0;
-      const shell = await NativeShell.install(page, {
-        platform,
-        safeAreaBottom: 24,
-        consent: { status: "NOT_REQUIRED" },
-        banner: { size: { width, height: 58 } },
-      });
-      await game.visit("");
-      await game.waitForBoard();
-      const slot = page.locator(".banner-slot");
-      await expect.poll(async () => (await slot.boundingBox())?.height ?? 0).toBeGreaterThan(0);
-      const drawn = shell.bannerRect();
-      expect(drawn).not.toBeNull();
-      const box = await slot.boundingBox();
-      expect(box && [box.x, box.y, box.width, box.height].map(Math.round)).toEqual(
-        drawn && [drawn.x, drawn.y, drawn.width, drawn.height].map(Math.round),
-      );
-      // Every element under the banner's area is the empty slot or one of its containers.
-      const underBanner = await page.evaluate((rect) => {
-        const slotElement = document.querySelector(".banner-slot");
-        const found = new Set<string>();
-        for (let x = rect.x + 1; x < rect.x + rect.width; x += 12) {
-          for (let y = rect.y + 1; y < rect.y + rect.height; y += 6) {
-            for (const element of document.elementsFromPoint(x, y)) {
-              if (!element.contains(slotElement)) found.add(element.outerHTML.slice(0, 80));
+    // Below API 35 the plugin puts no inset under the banner, while the page still has one.
+    for (const androidApi of platform === "android" ? [35, 34] : [undefined]) {
+      const level = androidApi === 34 ? ", on Android 14" : "";
+      test(`the banner's slot is the size the banner reports, where the shell draws it above the bottom inset, and nothing of the page lies under the banner${level}`, async ({
+        page,
+        game,
+      }) => {
+        test.fail(
+          androidApi === 34,
+          "Known fault: below API 35 the slot sits above the page's inset, the banner on the bottom edge under it",
+        );
+        const width = page.viewportSize()?.width ?? 0;
+        const shell = await NativeShell.install(page, {
+          platform,
+          ...(androidApi === undefined ? {} : { androidApi }),
+          safeAreaBottom: 24,
+          consent: { status: "NOT_REQUIRED" },
+          banner: { size: { width, height: 58 } },
+        });
+        await game.visit("");
+        await game.waitForBoard();
+        const slot = page.locator(".banner-slot");
+        await expect.poll(async () => (await slot.boundingBox())?.height ?? 0).toBeGreaterThan(0);
+        const drawn = shell.bannerRect();
+        expect(drawn).not.toBeNull();
+        const box = await slot.boundingBox();
+        expect(box && [box.x, box.y, box.width, box.height].map(Math.round)).toEqual(
+          drawn && [drawn.x, drawn.y, drawn.width, drawn.height].map(Math.round),
+        );
+        // Every element under the banner's area is the empty slot or one of its containers.
+        const underBanner = await page.evaluate((rect) => {
+          const slotElement = document.querySelector(".banner-slot");
+          const found = new Set<string>();
+          for (let x = rect.x + 1; x < rect.x + rect.width; x += 12) {
+            for (let y = rect.y + 1; y < rect.y + rect.height; y += 6) {
+              for (const element of document.elementsFromPoint(x, y)) {
+                if (!element.contains(slotElement)) found.add(element.outerHTML.slice(0, 80));
+              }
             }
           }
-        }
-        return [...found];
-      }, drawn ?? { x: 0, y: 0, width: 0, height: 0 });
-      expect(underBanner).toEqual([]);
-    });
+          return [...found];
+        }, drawn ?? { x: 0, y: 0, width: 0, height: 0 });
+        expect(underBanner).toEqual([]);
+      });
+    }
 
     test("an app-open ad shows on each return to the app at most once in 10 minutes, leaves no listener behind, and is never older than 4 hours", async ({
       page,
