@@ -546,24 +546,26 @@ for (const platform of platforms) {
     expect(shell.crashes).toEqual([]);
   });
 
-  test(`${platform}: the consent form comes even when the ads code arrives after the consent code has asked for it`, async ({
+  test(`${platform}: the consent form comes after the launch's initialize even when the ads code arrives well after the consent code`, async ({
     page,
     game,
   }) => {
-    test.fail(
-      platform === "ios",
-      "Known fault: nothing but timing keeps the launch's initialize before the consent form",
-    );
     const shell = await NativeShell.install(page, { platform, consent: { status: "REQUIRED" } });
-    // The ads code waits until the consent code has made its second call.
+    const consentCode = page.waitForResponse(/\/assets\/native_consent-[^/]*\.js$/);
+    // The ads code comes well after the consent code, which would have asked for its form by then.
     await page.route("**/assets/native_ads-*.js", async (route) => {
-      await shell.waitForCall("AdMob", "showConsentForm");
+      await consentCode;
+      await new Promise((resolve) => setTimeout(resolve, 400));
       await route.continue();
     });
     await game.visit("");
     await game.waitForBoard();
-    await shell.waitForCall("AdMob", "initialize");
     await expect.poll(() => shell.screen).toBe("consent form");
+    const order = shell.sequence(["AdMob"]);
+    expect(order.indexOf("AdMob.initialize")).toBeGreaterThanOrEqual(0);
+    expect(order.indexOf("AdMob.initialize")).toBeLessThan(
+      order.indexOf("AdMob.requestConsentInfo"),
+    );
   });
 }
 

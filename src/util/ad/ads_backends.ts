@@ -13,17 +13,47 @@ export interface AdsBackends {
   readonly gate: ConsentGate;
 }
 
+export interface AdsBackendsOptions {
+  /** Whether the consent service waits for the ads service's first start to settle. */
+  readonly consentAfterAdsStart?: boolean;
+}
+
 /**
  * Both services over `loaders`, each loaded on first use, apart from the game's own code. Ad
  * requests wait until the gate is opened; the ads service's start does not.
  */
-export function adsBackends(loaders: BackendLoaders): AdsBackends {
+export function adsBackends(
+  loaders: BackendLoaders,
+  options: AdsBackendsOptions = {},
+): AdsBackends {
   const gate = consentGate();
-  return {
-    ads: deferredAds(loaders.ads, "BannerAd", gate.opened),
-    consent: deferredConsent(loaders.consent),
-    gate,
+  const ads = deferredAds(loaders.ads, "BannerAd", gate.opened);
+  if (!options.consentAfterAdsStart) {
+    return { ads, consent: deferredConsent(loaders.consent), gate };
+  }
+  let started = false;
+  let firstStartSettled = () => {};
+  const firstStart = new Promise<void>((resolve) => {
+    firstStartSettled = resolve;
+  });
+  const starting: AdsService = {
+    ...ads,
+    initialize: () => {
+      const start = ads.initialize();
+      if (!started) {
+        started = true;
+        start.then(firstStartSettled, firstStartSettled);
+      }
+      return start;
+    },
   };
+  // The launch starts the service before consent is gathered, but the two come through imports
+  // and files that may settle in either order: the consent service waits for that start.
+  const consent = deferredConsent(async () => {
+    const [service] = await Promise.all([loaders.consent(), firstStart]);
+    return service;
+  });
+  return { ads: starting, consent, gate };
 }
 
 let app: AdsBackends | undefined;
@@ -33,7 +63,12 @@ let app: AdsBackends | undefined;
  * browser. Built on first use, once, and handed to every manager of the app.
  */
 export function appAdsBackends(): AdsBackends {
-  app ??= adsBackends(isNativePlatform() ? nativeBackends : simulatedBackends);
+  const native = isNativePlatform();
+  // On iOS the plugin hands its consent executor the view controller only in initialize
+  // (AdMobPlugin.swift): a consent form asked for before it is refused.
+  app ??= adsBackends(native ? nativeBackends : simulatedBackends, {
+    consentAfterAdsStart: native,
+  });
   return app;
 }
 
