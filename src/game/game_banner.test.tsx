@@ -120,7 +120,7 @@ describe("the game banner", () => {
     const retry = new BannerRetry({
       clock,
       inForeground: () => true,
-      watchLifecycle: () => () => {},
+      onNextForeground: () => () => {},
     });
     const gameBanner = new GameBanner();
     initadmobBanner(gameBanner, service.ads, 375, retry);
@@ -155,7 +155,7 @@ describe("the game banner", () => {
     const retry = new BannerRetry({
       clock,
       inForeground: () => true,
-      watchLifecycle: () => () => {},
+      onNextForeground: () => () => {},
     });
     const gameBanner = new GameBanner();
     initadmobBanner(gameBanner, service.ads, 375, retry);

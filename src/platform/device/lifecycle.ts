@@ -81,11 +81,6 @@ function stepper(observer: AppLifecycleObserver, initial: AppLifecycleState) {
   };
 }
 
-/** Whether the app is on screen now: its page is visible (a phone's web view follows its app). */
-export function appInForeground(doc: Pick<Document, "visibilityState"> = document): boolean {
-  return doc.visibilityState === "visible";
-}
-
 const windowEvents = ["focus", "blur", "pageshow", "pagehide"] as const;
 const documentEvents = ["visibilitychange", "freeze", "resume"] as const;
 

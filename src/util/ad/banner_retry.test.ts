@@ -1,28 +1,31 @@
 import { describe, expect, it } from "vitest";
 import { ManualClock } from "../../platform/device/clock";
-import type { AppLifecycleObserver, AppLifecycleState } from "../../platform/device/lifecycle";
 import { BannerRetry, FIRST_RETRY_MS, LONGEST_RETRY_MS } from "./banner_retry";
 
 const SECOND = 1000;
 
 function setUp() {
   const clock = new ManualClock();
-  const observers = new Set<AppLifecycleObserver>();
+  const observers = new Set<() => void>();
   let foreground = true;
   const retry = new BannerRetry({
     clock,
     inForeground: () => foreground,
-    watchLifecycle: (observer) => {
-      observers.add(observer);
-      return () => observers.delete(observer);
+    onNextForeground: (fn) => {
+      observers.add(fn);
+      return () => observers.delete(fn);
     },
   });
   const loads: number[] = [];
   // The time of each load, in seconds.
   const load = () => loads.push(clock.nowMicros() / 1e6);
-  const lifecycle = (state: AppLifecycleState) => {
-    foreground = state === "resumed";
-    for (const observer of [...observers]) observer(state);
+  // The app leaves the screen or comes back to it.
+  const lifecycle = (state: "away" | "back") => {
+    foreground = state === "back";
+    if (!foreground) return;
+    const waiting = [...observers];
+    observers.clear();
+    for (const fn of waiting) fn();
   };
   return { clock, retry, loads, load, lifecycle, observers };
 }
@@ -60,25 +63,22 @@ describe("the banner's retry", () => {
   it("holds a retry that falls due while the app is away until it comes back", () => {
     const { clock, retry, loads, load, lifecycle, observers } = setUp();
     retry.schedule(load);
-    lifecycle("inactive");
-    lifecycle("hidden");
+    lifecycle("away");
     clock.advance(FIRST_RETRY_MS + 10 * SECOND);
     expect(loads).toEqual([]);
-    lifecycle("inactive");
-    expect(loads).toEqual([]);
-    lifecycle("resumed");
+    lifecycle("back");
     expect(loads).toEqual([40]);
     expect(observers.size).toBe(0);
-    lifecycle("inactive");
-    lifecycle("resumed");
+    lifecycle("away");
+    lifecycle("back");
     expect(loads).toEqual([40]);
   });
 
-  it("loads on time when the app went away and came back before the retry was due, and watches the life cycle only while a due retry waits", () => {
+  it("loads on time when the app went away and came back before the retry was due, and waits for no return unless a due retry must", () => {
     const { clock, retry, loads, load, lifecycle, observers } = setUp();
     retry.schedule(load);
-    lifecycle("hidden");
-    lifecycle("resumed");
+    lifecycle("away");
+    lifecycle("back");
     expect(observers.size).toBe(0);
     clock.advance(FIRST_RETRY_MS);
     expect(loads).toEqual([30]);

@@ -1,17 +1,13 @@
 import { type Clock, systemClock } from "../../platform/device/clock";
-import {
-  type AppLifecycleObserver,
-  addLifecycleObserver,
-  appInForeground,
-} from "../../platform/device/lifecycle";
+import { appInForeground, onNextForeground } from "../../platform/device/foreground";
 
 /** What the retry works with: a timer and the app's life cycle. */
 export interface BannerRetryDeps {
   readonly clock: Pick<Clock, "startTimer">;
   /** Whether the app is on screen now. */
   readonly inForeground: () => boolean;
-  /** Watches the life cycle until the returned call stops it. */
-  readonly watchLifecycle: (observer: AppLifecycleObserver) => () => void;
+  /** Calls `fn` once when the app is next on screen; returns the call that cancels it. */
+  readonly onNextForeground: (fn: () => void) => () => void;
 }
 
 export const FIRST_RETRY_MS = 30_000;
@@ -35,7 +31,7 @@ export class BannerRetry {
     return new BannerRetry({
       clock: systemClock,
       inForeground: () => appInForeground(),
-      watchLifecycle: addLifecycleObserver,
+      onNextForeground: (fn) => onNextForeground(fn),
     });
   }
 
@@ -55,9 +51,8 @@ export class BannerRetry {
         load();
         return;
       }
-      this.#stopWatching = this.deps.watchLifecycle((state) => {
-        if (state !== "resumed") return;
-        this.stop();
+      this.#stopWatching = this.deps.onNextForeground(() => {
+        this.#stopWatching = undefined;
         load();
       });
     });
