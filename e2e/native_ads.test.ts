@@ -79,22 +79,23 @@ for (const platform of platforms) {
       });
     });
 
-    // Below API 35 the plugin puts no inset under the banner, while the page still has one.
-    for (const androidApi of platform === "android" ? [35, 34] : [undefined]) {
-      const level = androidApi === 34 ? ", on Android 14" : "";
-      test(`the banner's slot is the size the banner reports, where the shell draws it above the bottom inset, and nothing of the page lies under the banner${level}`, async ({
+    // Below API 35 the plugin puts no inset under the banner, while the page still has one: the
+    // app asks for it as the banner's margin there.
+    const bannerPlaces = (platform === "android" ? [35, 34] : [undefined]).flatMap((androidApi) =>
+      [24, 0].map((inset) => ({ androidApi, inset })),
+    );
+    for (const { androidApi, inset } of bannerPlaces) {
+      const level =
+        androidApi === 34 ? ", on Android 14" : androidApi ? `, at API ${androidApi}` : "";
+      test(`the banner's slot is the size the banner reports, where the shell draws it above a ${inset} px bottom inset, and nothing of the page lies under the banner${level}`, async ({
         page,
         game,
       }) => {
-        test.fail(
-          androidApi === 34,
-          "Known fault: below API 35 the slot sits above the page's inset, the banner on the bottom edge under it",
-        );
         const width = page.viewportSize()?.width ?? 0;
         const shell = await NativeShell.install(page, {
           platform,
           ...(androidApi === undefined ? {} : { androidApi }),
-          safeAreaBottom: 24,
+          safeAreaBottom: inset,
           consent: { status: "NOT_REQUIRED" },
           banner: { size: { width, height: 58 } },
         });
@@ -102,6 +103,8 @@ for (const platform of platforms) {
         await game.waitForBoard();
         const slot = page.locator(".banner-slot");
         await expect.poll(async () => (await slot.boundingBox())?.height ?? 0).toBeGreaterThan(0);
+        const asked = await shell.waitForCall("AdMob", "showBanner");
+        expect(asked.options).toMatchObject({ margin: androidApi === 34 ? inset : 0 });
         const drawn = shell.bannerRect();
         expect(drawn).not.toBeNull();
         const box = await slot.boundingBox();

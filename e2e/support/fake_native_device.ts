@@ -1,6 +1,8 @@
-// Fakes of the official device plugins the app uses: app life cycle and back button, network,
-// haptics, status bar and screen orientation, each answering as its native code does.
+// Fakes of the official device plugins the app uses: app life cycle and back button, device
+// information, network, haptics, status bar and screen orientation, each answering as its native
+// code does.
 import type { AppInfo, AppPlugin, AppState, BackButtonListenerEvent } from "@capacitor/app";
+import type { DeviceInfo, DevicePlugin } from "@capacitor/device";
 import type { HapticsPlugin } from "@capacitor/haptics";
 import type { ConnectionStatus, NetworkPlugin } from "@capacitor/network";
 import type { ScreenOrientationPlugin } from "@capacitor/screen-orientation";
@@ -182,6 +184,40 @@ export class FakeApp implements FakePlugin {
     await this.host.emit("App", "appStateChange", { isActive: true } satisfies AppState);
     if (this.#pausedEver) await this.host.emit("App", "resume");
   }
+}
+
+// Build.VERSION.RELEASE of the levels the tests run at.
+const androidRelease: Readonly<Record<number, string>> = { 33: "13", 34: "14", 35: "15", 36: "16" };
+
+/** The device plugin, on a phone of the given Android API level. */
+export class FakeDevice implements FakePlugin {
+  readonly name = "Device";
+
+  constructor(
+    private readonly host: PluginHost,
+    private readonly androidApi: number,
+  ) {}
+
+  readonly answers = {
+    // DevicePlugin.java getInfo (androidSDKVersion is Build.VERSION.SDK_INT), DevicePlugin.swift
+    // getInfo, which has no Android level
+    getInfo: (): DeviceInfo => {
+      const common = { memUsed: 0, isVirtual: false, webViewVersion: "140.0.0.0" };
+      if (this.host.platform === "ios") {
+        const ios = { model: "iPhone16,1", manufacturer: "Apple", osVersion: "18.0" };
+        return { ...common, ...ios, platform: "ios", operatingSystem: "ios", iOSVersion: 180000 };
+      }
+      return {
+        ...common,
+        model: "Pixel 8",
+        manufacturer: "Google",
+        platform: "android",
+        operatingSystem: "android",
+        osVersion: androidRelease[this.androidApi] ?? String(this.androidApi),
+        androidSDKVersion: this.androidApi,
+      };
+    },
+  } satisfies Answers<DevicePlugin, "getInfo">;
 }
 
 /** The network plugin; `status` is what `getStatus` reports. */

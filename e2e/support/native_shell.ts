@@ -12,6 +12,7 @@ import type { ConsentAnswer, ConsentState } from "./fake_native_consent";
 import {
   type BackPress,
   FakeApp,
+  FakeDevice,
   FakeHaptics,
   FakeNetwork,
   FakeScreenOrientation,
@@ -60,7 +61,7 @@ export interface NativeShellOptions {
   /**
    * Android's API level (35, Android 15, by default): below 35 the ads plugin draws its banner
    * on the bottom edge, with no inset under it. The page's inset is the same on every level, as
-   * SystemBars.java's insets listener does not look at it.
+   * SystemBars.java's insets listener does not look at it. The device plugin reports it.
    */
   readonly androidApi?: number;
 }
@@ -98,6 +99,7 @@ export class NativeShell {
       this.#app,
       this.#network,
       this.#admob,
+      new FakeDevice(bridge, options.androidApi ?? 35),
       new FakeHaptics(),
       new FakeStatusBar(bridge),
       new FakeScreenOrientation(),

@@ -1,5 +1,6 @@
 // Everything that runs only inside the native shell, in one file the web never loads.
 import { App } from "@capacitor/app";
+import { Device } from "@capacitor/device";
 import { Haptics, ImpactStyle } from "@capacitor/haptics";
 import { Network } from "@capacitor/network";
 import { ScreenOrientation } from "@capacitor/screen-orientation";
@@ -40,6 +41,11 @@ export function minimizeOnBack(): Promise<unknown> {
 
 export function lightImpactNative(): Promise<void> {
   return Haptics.impact({ style: ImpactStyle.Light });
+}
+
+/** Android's API level (Build.VERSION.SDK_INT, as the device plugin reports it); undefined on iOS. */
+export async function androidSdkVersion(): Promise<number | undefined> {
+  return (await Device.getInfo()).androidSDKVersion;
 }
 
 export { App };

@@ -1,11 +1,21 @@
+import { androidApiLevel } from "../../../platform/device/android_api";
+import { nativePlatformName } from "../../../platform/device/native_platform";
+import { bottomInset } from "../../../platform/device/view_metrics";
 import type { AdsService } from "../ads_service";
 import type { ConsentService } from "../consent_service";
+import { bottomBannerMargin } from "./banner_margin";
 import { pageConsentStorage } from "./consent_storage";
 
 /** How one kind of backend makes its ads and consent services, its code fetched on the call. */
 export interface BackendLoaders {
   readonly ads: () => Promise<AdsService>;
   readonly consent: () => Promise<ConsentService>;
+}
+
+// The page's inset as it is now: a later change (another navigation mode) reaches the next banner.
+async function nativeBannerMargin(): Promise<number> {
+  const androidApi = await androidApiLevel();
+  return bottomBannerMargin({ platform: nativePlatformName(), androidApi, inset: bottomInset() });
 }
 
 // The plugin and its adapters are fetched side by side, and only on a phone.
@@ -15,7 +25,7 @@ export const nativeBackends: BackendLoaders = {
       import("@capacitor-community/admob"),
       import("./native_ads"),
     ]);
-    return new NativeAdsService(AdMob);
+    return new NativeAdsService(AdMob, { bannerMargin: nativeBannerMargin });
   },
   consent: async () => {
     const [{ AdMob }, { NativeConsentService }] = await Promise.all([

@@ -247,6 +247,46 @@ describe("the banner", () => {
     ]);
   });
 
+  it("asks for each new banner with the margin read at its load; a failed read asks for none", async () => {
+    const plugin = new FakeAdMob();
+    const reads: (() => Promise<number>)[] = [
+      async () => 24,
+      async () => Promise.reject(new Error("no device")),
+      async () => 0,
+    ];
+    let read = 0;
+    const ads = new NativeAdsService(plugin, {
+      bannerMargin: () => (reads[read++] as () => Promise<number>)(),
+    });
+    const asked: number[] = [];
+    for (let load = 0; load < reads.length; load += 1) {
+      const { ad } = banner(ads);
+      const loading = ad.load();
+      await settle();
+      const call = plugin.take("showBanner");
+      asked.push((call.options as { margin: number }).margin);
+      call.resolve(undefined);
+      await loading;
+      await ad.dispose();
+    }
+    expect(asked).toEqual([24, 0, 0]);
+  });
+
+  it("asks the plugin for nothing when disposed while its margin is read", async () => {
+    const plugin = new FakeAdMob();
+    let answer: (margin: number) => void = () => {};
+    const margin = new Promise<number>((resolve) => {
+      answer = resolve;
+    });
+    const { ad } = banner(new NativeAdsService(plugin, { bannerMargin: () => margin }));
+    const loading = ad.load();
+    await settle();
+    await ad.dispose();
+    answer(24);
+    await loading;
+    expect(plugin.calls.filter((c) => c.startsWith("showBanner"))).toEqual([]);
+  });
+
   it("is removed by dispose, stops listening, and a load after it asks for nothing", async () => {
     const { plugin, ads } = setUp();
     const { ad, heard } = banner(ads);

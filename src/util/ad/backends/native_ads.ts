@@ -37,6 +37,17 @@ export type NativeAdsPlugin = Pick<
   | "addListener"
 >;
 
+/** What the native ads service works with besides the plugin. */
+export interface NativeAdsDeps {
+  /**
+   * The bottom margin, in dp, that puts the next banner on the page's slot; read at each new
+   * banner, since the plugin keeps the margin of a banner it has.
+   */
+  readonly bannerMargin: () => Promise<number>;
+}
+
+const noMargin: NativeAdsDeps = { bannerMargin: async () => 0 };
+
 const DOMAIN = "capacitor-admob";
 // The code the ads service gives an internal error, for a rejection that names no code.
 const INTERNAL_ERROR = 0;
@@ -157,6 +168,7 @@ class NativeBannerAd implements BannerAd {
   constructor(
     private readonly plugin: NativeAdsPlugin,
     options: BannerAdOptions,
+    private readonly margin: () => Promise<number>,
   ) {
     this.adUnitId = options.adUnitId;
     this.#size = Object.freeze({ ...options.size });
@@ -171,6 +183,8 @@ class NativeBannerAd implements BannerAd {
   async load(): Promise<void> {
     if (this.#disposed) return;
     await this.#listen();
+    // An unknown margin is none: the banner then lies where the plugin alone puts it.
+    const margin = await this.margin().catch(() => 0);
     if (this.#disposed) return;
     this.#pending = true;
     try {
@@ -178,7 +192,7 @@ class NativeBannerAd implements BannerAd {
         adId: this.adUnitId,
         adSize: BannerAdSize.ADAPTIVE_BANNER,
         position: BannerAdPosition.BOTTOM_CENTER,
-        margin: 0,
+        margin,
       });
     } catch (error) {
       this.#failed(error);
@@ -262,7 +276,10 @@ export class NativeAdsService implements AdsService {
   readonly bannerTypeName = "BannerAd";
   #appOpenAds = 0;
 
-  constructor(private readonly plugin: NativeAdsPlugin) {}
+  constructor(
+    private readonly plugin: NativeAdsPlugin,
+    private readonly deps: NativeAdsDeps = noMargin,
+  ) {}
 
   async initialize(): Promise<InitializationStatus> {
     await this.plugin.initialize();
@@ -286,6 +303,6 @@ export class NativeAdsService implements AdsService {
   }
 
   createBannerAd(options: BannerAdOptions): BannerAd {
-    return new NativeBannerAd(this.plugin, options);
+    return new NativeBannerAd(this.plugin, options, this.deps.bannerMargin);
   }
 }
