@@ -1,4 +1,4 @@
-import { Board } from "../game/models/board";
+import { Board, readableBests } from "../game/models/board";
 import { isJsonObject, ReadError } from "../game/models/json_reader";
 
 const boardKey = "gameTilvoBoardState";
@@ -14,22 +14,91 @@ export interface SavedValues {
   onOutsideChange(listener: (keys: ReadonlySet<string>) => void): () => void;
   /** Calls `listener` with whether saving fails, each time that changes. */
   onFailingChange(listener: (failing: boolean) => void): () => void;
+  /** The values in the backup file, or null where it is missing or cannot be read. */
+  readBackup(): Promise<ReadonlyMap<string, unknown> | null>;
+  /** Leaves the backup file as it is on the next write of the main file. */
+  holdBackup(): void;
+}
+
+/** What a start goes on from: a saved board, or the best and bestNum a new game keeps. */
+export interface SavedStart {
+  /** The file's board, or else the backup's; none when nothing is saved or neither can be read. */
+  readonly board?: Board;
+  /** The highest either copy still holds where no board can be read. */
+  readonly best: number;
+  readonly bestNum: number;
+  /** Why the file's board cannot be read, and the backup's when no board came back. */
+  readonly error?: string;
 }
 
 /** The saved game in the key-value store. */
 export class MyStorage {
   readonly #box: SavedValues;
+  readonly #backup: ReadonlyMap<string, unknown> | null;
 
-  constructor(box: SavedValues) {
+  /** `backup` holds the backup file's values where the start read them (see `backupFor`). */
+  constructor(box: SavedValues, backup: ReadonlyMap<string, unknown> | null = null) {
     this.#box = box;
+    this.#backup = backup;
+  }
+
+  /**
+   * The backup file's values where the main file's board fails its check, else null: a read
+   * more at the start only when the file's board alone cannot bring the game back.
+   */
+  static async backupFor(box: SavedValues): Promise<ReadonlyMap<string, unknown> | null> {
+    try {
+      readBoard(box.get(boardKey));
+      return null;
+    } catch {
+      return box.readBackup();
+    }
   }
 
   /** The saved board, or undefined when none is saved; throws when it cannot be read. */
   getTilvoBoardState(): Board | undefined {
+    return readBoard(this.#box.get(boardKey));
+  }
+
+  /**
+   * The board to start from: the file's, or where it fails its check the backup's, with the
+   * highest best and bestNum of either. Past the file's board the backup is kept through the
+   * next write, since it may be the last copy that can be read.
+   */
+  restoreTilvoBoardState(): SavedStart {
     const saved = this.#box.get(boardKey);
-    if (saved === undefined || saved === null) return undefined;
-    if (!isJsonObject(saved)) throw new ReadError(`${boardKey} must be a JSON object`);
-    return Board.fromJson({ ...saved });
+    let fileError: unknown;
+    try {
+      const board = readBoard(saved);
+      return { board, best: board?.best ?? 0, bestNum: board?.bestNum ?? 0 };
+    } catch (error) {
+      fileError = error;
+    }
+    this.#box.holdBackup();
+    const backup = this.#backup?.get(boardKey);
+    const file = readableBests(saved);
+    const kept = readableBests(backup);
+    const best = Math.max(file.best, kept.best);
+    const bestNum = Math.max(file.bestNum, kept.bestNum);
+    let backupError: unknown;
+    try {
+      const board = readBoard(backup);
+      if (board) {
+        const raised =
+          board.best === best && board.bestNum === bestNum
+            ? board
+            : board.copyWith({ tiles: board.tiles, best, bestNum });
+        return { board: raised, best, bestNum, error: String(fileError) };
+      }
+    } catch (error) {
+      backupError = error;
+    }
+    const error = String(fileError);
+    return {
+      best,
+      bestNum,
+      error: backupError ? `${error}; the backup's: ${String(backupError)}` : error,
+    };
   }
 
   async setTilvoBoardState(board: Board): Promise<void> {
@@ -48,4 +117,11 @@ export class MyStorage {
   onSavingFailing(listener: (failing: boolean) => void): () => void {
     return this.#box.onFailingChange(listener);
   }
+}
+
+/** The board in a saved value, or undefined for none; throws when it cannot be read. */
+function readBoard(saved: unknown): Board | undefined {
+  if (saved === undefined || saved === null) return undefined;
+  if (!isJsonObject(saved)) throw new ReadError(`${boardKey} must be a JSON object`);
+  return Board.fromJson({ ...saved });
 }

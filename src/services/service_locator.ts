@@ -10,7 +10,7 @@ import { MyStorage } from "./my_storage";
 
 /**
  * Registers `MyStorage` and opens the store it works on, waiting until the store has read its
- * file. Without a backend it uses the browser's storage, or memory where there is none. Gives the
+ * file, and its backup too where the file's board cannot be read. Without a backend it uses the browser's storage, or memory where there is none. Gives the
  * opened store, which the caller flushes when the page is left.
  */
 export async function setupServiceLocator(
@@ -18,11 +18,14 @@ export async function setupServiceLocator(
   services: ServiceRegistry = serviceLocator,
 ): Promise<KeyValueStore> {
   let box: KeyValueStore | undefined;
+  let backup: ReadonlyMap<string, unknown> | null = null;
   services.registerLazySingleton(MyStorage, () => {
     if (!box) throw new Error("MyStorage: the store is not open yet");
-    return new MyStorage(box);
+    return new MyStorage(box, backup);
   });
-  box = await KeyValueStore.open(backend);
+  const opened = await KeyValueStore.open(backend);
+  backup = await MyStorage.backupFor(opened);
+  box = opened;
   return box;
 }
 

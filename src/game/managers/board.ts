@@ -62,16 +62,18 @@ export class BoardManager extends StateHolder<Board> {
     this.#storage.onTilvoBoardStateChanged(() => this.#takeSaved());
   }
 
-  /** Restores the saved game, or starts one; a saved game that had ended becomes a new one. */
+  /**
+   * Restores the saved game, or its backup's where it cannot be read, or starts one that keeps
+   * the best either still holds; a saved game that had ended becomes a new one.
+   */
   async load(): Promise<void> {
-    let saved: Board | undefined;
-    try {
-      saved = this.#storage.getTilvoBoardState();
-    } catch (error) {
-      console.error(`The saved game cannot be read, starting a new game: ${String(error)}`);
+    const { board: saved, best, bestNum, error } = this.#storage.restoreTilvoBoardState();
+    if (error !== undefined) {
+      const then = saved ? "restoring the backup's game" : "starting a new game";
+      console.error(`The saved game cannot be read, ${then}: ${error}`);
     }
     if (!saved) {
-      this.state = this._newGame();
+      this.state = Board.begin(best, bestNum, [this.random([])]);
       return;
     }
     this.state = saved;

@@ -111,11 +111,7 @@ function levelPath(level: number): string {
 function readLevel(json: JsonObject, path: string, undo: Board | undefined): Board {
   const score = readScore(json, "score", path);
   const best = readScore(json, "best", path);
-  const bestNum = readInteger(json, "bestNum", path);
-  if (bestNum !== 0 && !isTileValue(bestNum))
-    throw new ReadError(
-      `${path}bestNum must be 0 or a power of two from 2 to ${largestTileValue}, got ${bestNum}`,
-    );
+  const bestNum = readBestNum(json, path);
   const tilesJson = json.tiles;
   if (!Array.isArray(tilesJson)) throw new ReadError(`${path}tiles must be an array`);
   if (tilesJson.length > cellCount)
@@ -135,6 +131,35 @@ function readLevel(json: JsonObject, path: string, undo: Board | undefined): Boa
     won: readFlag(json, "won", path),
     undo,
   });
+}
+
+/**
+ * The best and bestNum still readable at the top of a saved board that may fail the check, each
+ * 0 where it cannot be read: what a new game in its place keeps.
+ */
+export function readableBests(json: unknown): { best: number; bestNum: number } {
+  if (!isJsonObject(json)) return { best: 0, bestNum: 0 };
+  return {
+    best: orZero(() => readScore(json, "best", "")),
+    bestNum: orZero(() => readBestNum(json, "")),
+  };
+}
+
+function orZero(read: () => number): number {
+  try {
+    return read();
+  } catch {
+    return 0;
+  }
+}
+
+function readBestNum(json: JsonObject, path: string): number {
+  const bestNum = readInteger(json, "bestNum", path);
+  if (bestNum !== 0 && !isTileValue(bestNum))
+    throw new ReadError(
+      `${path}bestNum must be 0 or a power of two from 2 to ${largestTileValue}, got ${bestNum}`,
+    );
+  return bestNum;
 }
 
 function readScore(json: JsonObject, key: string, path: string): number {

@@ -60,6 +60,8 @@ export class KeyValueStore {
   // cannot be written, which is told once.
   #failedLast = false;
   #failing = false;
+  // Set by `holdBackup` until the main file has been written once.
+  #backupHeld = false;
   readonly #outsideListeners = new Set<(keys: ReadonlySet<string>) => void>();
   readonly #failingListeners = new Set<(failing: boolean) => void>();
 
@@ -142,6 +144,24 @@ export class KeyValueStore {
       // Unreadable now: the next flush reads it again before it writes.
     }
     if (this.#writtenVersion !== this.#version) this.#requestFlush();
+  }
+
+  /** The map in the backup file, or null where it is missing, empty or cannot be read. */
+  async readBackup(): Promise<ReadonlyMap<string, unknown> | null> {
+    try {
+      const text = await this.#backend.read(backupName(this.#fileName));
+      return text ? parseMap(text) : null;
+    } catch {
+      return null;
+    }
+  }
+
+  /**
+   * Leaves the backup as it is on the next flush that writes the file, for a reader that found
+   * the last copy it can use there; the flushes after that write it again.
+   */
+  holdBackup(): void {
+    this.#backupHeld = true;
   }
 
   /** Calls `listener` with the keys another writer changed; returns the unsubscribe call. */
@@ -230,7 +250,8 @@ export class KeyValueStore {
       this.#seen = text;
       this.#writtenVersion = version;
       this.#setFailing(false);
-      if (withBackup) {
+      if (withBackup && this.#backupHeld) this.#backupHeld = false;
+      else if (withBackup) {
         if (now) now.write(backupName(fileName), text);
         else await backend.write(backupName(fileName), text);
       }
