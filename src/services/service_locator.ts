@@ -10,8 +10,9 @@ import { MyStorage } from "./my_storage";
 
 /**
  * Registers `MyStorage` and opens the store it works on, waiting until the store has read its
- * file, and its backup too where the file's board cannot be read. Without a backend it uses the browser's storage, or memory where there is none. Gives the
- * opened store, which the caller flushes when the page is left.
+ * file, and its backup too where the file's board cannot be read. Without a backend it uses the
+ * browser's storage, or memory where there is none. Gives the opened store, which the caller
+ * flushes when the page is left.
  */
 export async function setupServiceLocator(
   backend: StoreBackend = defaultBackend(),
