@@ -332,6 +332,30 @@ describe("localStorageBackend", () => {
   });
 });
 
+describe("KeyValueStore: hearing of another writer over localStorage", () => {
+  it.each<[string, string | null, number]>([
+    ["another tab writes the file", "tilvo_store", 1],
+    ["site data is cleared", null, 1],
+    ["another key is written", "tilvo_store.bak", 0],
+  ])("when %s, calls the listener %i times", async (_, key, times) => {
+    const items = new Map<string, string>();
+    const storage = {
+      getItem: (name: string) => items.get(name) ?? null,
+      setItem: (name: string, text: string) => void items.set(name, text),
+      removeItem: (name: string) => void items.delete(name),
+    } as unknown as Storage;
+    const win = new EventTarget();
+    const store = await KeyValueStore.open(localStorageBackend(storage, win));
+    const heard = vi.fn();
+    const stop = store.watchOtherWriters(heard);
+    const storageEvent = () => Object.assign(new Event("storage"), { key });
+    win.dispatchEvent(storageEvent());
+    stop();
+    win.dispatchEvent(storageEvent());
+    expect(heard).toHaveBeenCalledTimes(times);
+  });
+});
+
 describe("KeyValueStore: another writer of the same file", () => {
   /** Two stores over one file, as two tabs of the game are. */
   async function twoTabs(initial: Record<string, unknown> = {}) {
