@@ -20,7 +20,7 @@ const opening = boardOf(tilesOf([2, 2, 0, 0, 4, 4, 0, 0, 0, 0, 0, 0, 0, 0, 0, 8]
 });
 
 /** A tab of the game: its own connection to the one database, store and board manager. */
-async function tab(indexedDB: IDBFactory, seed: number, atomic: boolean) {
+async function tab(indexedDB: IDBFactory, seed: number) {
   const { backend } = await openPageStorage({
     indexedDB,
     localStorage: null,
@@ -28,10 +28,7 @@ async function tab(indexedDB: IDBFactory, seed: number, atomic: boolean) {
     log: () => {},
   });
   const services = new ServiceRegistry();
-  const box = await setupServiceLocator(
-    atomic ? backend : { ...backend, update: undefined },
-    services,
-  );
+  const box = await setupServiceLocator(backend, services);
   const manager = new BoardManager(createRegistry(), {
     services,
     random: seededRandom(seed),
@@ -40,12 +37,12 @@ async function tab(indexedDB: IDBFactory, seed: number, atomic: boolean) {
   return { box, manager, backend };
 }
 
-async function twoTabs(atomic = true) {
+async function twoTabs() {
   const indexedDB = new IDBFactory();
-  const first = await tab(indexedDB, 1, false);
+  const first = await tab(indexedDB, 1);
   await first.box.put(boardKey, opening.toJson());
   await first.box.flushed();
-  return [await tab(indexedDB, 1, atomic), await tab(indexedDB, 2, atomic)] as const;
+  return [await tab(indexedDB, 1), await tab(indexedDB, 2)] as const;
 }
 
 type Tab = Awaited<ReturnType<typeof tab>>;
@@ -99,11 +96,4 @@ describe("two tabs saving at once over one database", () => {
       expect(saved.best).toBeGreaterThan(opening.best);
     },
   );
-
-  it("a check apart from the write lets one tab write over the other's save unseen", async () => {
-    const [first, second] = await twoTabs(false);
-    await races[0]?.[1](first, second);
-    const saved = await settled(first, second);
-    expect(first.manager.peek().tiles).not.toEqual(saved.tiles);
-  });
 });

@@ -1,10 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
-import {
-  KeyValueStore,
-  localStorageBackend,
-  memoryBackend,
-  type StoreBackend,
-} from "./key_value_store";
+import { KeyValueStore, memoryBackend, type StoreBackend } from "./key_value_store";
+import { localStorageBackend } from "./local_storage_backend";
 
 /** A memory backend that records every write, and can be made to fail or to be slow. */
 function recordingBackend(initial: Record<string, string> = {}) {

@@ -351,33 +351,12 @@ function parseMap(text: string): Map<string, unknown> | null {
 }
 
 /** A backend whose every call is done when it returns. */
-function backendOver(now: NonNullable<StoreBackend["now"]>): StoreBackend {
+export function backendOver(now: NonNullable<StoreBackend["now"]>): StoreBackend {
   return {
     read: async (name) => now.read(name),
     write: async (name, text) => now.write(name, text),
     remove: async (name) => now.remove(name),
     now,
-  };
-}
-
-/**
- * A backend over the browser's `localStorage` (or any object of that shape); another tab's write
- * is heard through the `storage` event on `win`, which a clear of all site data sends with no key.
- */
-export function localStorageBackend(storage: Storage, win?: EventTarget): StoreBackend {
-  const backend = backendOver({
-    read: (name) => storage.getItem(name),
-    write: (name, text) => storage.setItem(name, text),
-    remove: (name) => storage.removeItem(name),
-  });
-  if (!win) return backend;
-  return {
-    ...backend,
-    watch(listener) {
-      const onStorage = (event: Event) => listener((event as StorageEvent).key);
-      win.addEventListener("storage", onStorage);
-      return () => win.removeEventListener("storage", onStorage);
-    },
   };
 }
 
@@ -393,14 +372,4 @@ export function memoryBackend(texts: Map<string, string> = new Map()): StoreBack
 /** A backend in memory that the store tells the player cannot keep the game. */
 export function volatileBackend(): StoreBackend {
   return { ...memoryBackend(), volatile: true };
-}
-
-/** The browser's `localStorage` when the page may use it, else null. */
-export function browserStorage(): Storage | null {
-  try {
-    return globalThis.localStorage ?? null;
-  } catch {
-    // Some browsers throw on the mere access when site data is blocked.
-    return null;
-  }
 }

@@ -7,13 +7,12 @@ import {
   readMovingIn,
 } from "./indexed_db_backend";
 import {
-  browserStorage,
   defaultBackupName,
   defaultFileName,
-  localStorageBackend,
   type StoreBackend,
   volatileBackend,
 } from "./key_value_store";
+import { browserStorage, localStorageBackend } from "./local_storage_backend";
 
 /** What the page keeps on the device: the store's backend, and small texts kept beside it. */
 export interface PageStorage {
