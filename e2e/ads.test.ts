@@ -1,5 +1,5 @@
 import { expect, type Page } from "@playwright/test";
-import { leaveAndReturn, test } from "./support/game_page";
+import { leaveAndReturn, storedTexts, test } from "./support/game_page";
 
 const appOpenAd = (page: Page) => page.getByRole("dialog", { name: "Advertisement" });
 const banner = (page: Page) => page.locator('[data-test-ad="banner"]');
@@ -85,10 +85,7 @@ test("a first run asks for consent and a second run does not", async ({ page, ga
   await expect(form).toBeVisible();
   await form.getByRole("button", { name: "Consent", exact: true }).click();
   await expect(form).toHaveCount(0);
-  const stored = await page.evaluate(() => [
-    localStorage.getItem("tilvo_consent"),
-    localStorage.getItem("tilvo_store"),
-  ]);
+  const stored = await page.evaluate(storedTexts, ["tilvo_consent", "tilvo_store"]);
   expect(stored[0]).not.toBeNull();
   expect(stored[1] ?? "").not.toContain("consent");
 
@@ -103,6 +100,7 @@ test("a failing consent update prints its code and message and still shows the g
   page,
   game,
 }) => {
+  // Left by an older build, and moved into the database at the start.
   await page.addInitScript(() =>
     localStorage.setItem("tilvo_consent", JSON.stringify({ version: 1, choice: "consent" })),
   );

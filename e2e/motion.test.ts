@@ -29,7 +29,17 @@ interface RoundLog {
 
 /** Logs one round from the next arrow key on, without writing anything itself. */
 async function logRound(page: Page): Promise<void> {
-  await page.evaluate(() => {
+  await page.evaluate(async () => {
+    const db = await new Promise<IDBDatabase>((resolve) => {
+      const request = indexedDB.open("tilvo", 1);
+      request.onsuccess = () => resolve(request.result);
+    });
+    // A read made at a frame finds only writes begun before it: the save began by then.
+    const readAt = (at: number, found: (text: unknown, at: number) => void) => {
+      const read = db.transaction("files", "readonly").objectStore("files").get("tilvo_store");
+      read.onsuccess = () => found(read.result, at);
+    };
+    const saved = await new Promise<unknown>((resolve) => readAt(0, resolve));
     const log: RoundLog = {
       keyMs: Number.NaN,
       savedMs: null,
@@ -38,7 +48,6 @@ async function logRound(page: Page): Promise<void> {
       xs: [],
     };
     (window as unknown as { round_: RoundLog }).round_ = log;
-    const saved = localStorage.getItem("tilvo_store");
     new MutationObserver(() => {
       log.writes++;
     }).observe(document.querySelector(".tile-views") as Element, {
@@ -52,7 +61,9 @@ async function logRound(page: Page): Promise<void> {
           document.querySelector('.tile[data-id="t3"]') ??
           document.querySelector('.tile[data-id="t2"]');
         if (tile) log.xs.push(new DOMMatrixReadOnly(getComputedStyle(tile).transform).e);
-        if (localStorage.getItem("tilvo_store") !== saved) log.savedMs ??= performance.now();
+        readAt(performance.now(), (text, at) => {
+          if (text !== saved) log.savedMs ??= at;
+        });
         if (document.querySelector(".round-live")?.textContent) log.endedMs ??= performance.now();
         if (performance.now() - log.keyMs < 600) requestAnimationFrame(sample);
       };

@@ -82,10 +82,15 @@ test.describe("leaving the page writes the round out before the page can be kill
       await game.open(rounds[1][1]);
       const before = await game.tiles();
       const ids = before.map((tile) => tile.id);
-      // Leaves as soon as the new tile is drawn, before the store's own flush has had its task.
+      // Leaves as soon as the new tile is drawn, before the store's own flush has had its task,
+      // and reads in a transaction made right after the event's: it finds what that one wrote.
       const leaving = page.evaluate(
-        ([known, type]) =>
-          new Promise<string | null>((resolve) => {
+        async ([known, type]) => {
+          const db = await new Promise<IDBDatabase>((resolve) => {
+            const request = indexedDB.open("tilvo", 1);
+            request.onsuccess = () => resolve(request.result);
+          });
+          return new Promise<string | null>((resolve) => {
             const layer = document.querySelector(".tile-layer") as HTMLElement;
             const observer = new MutationObserver(() => {
               const tiles = [...layer.querySelectorAll<HTMLElement>(".tile")];
@@ -96,10 +101,13 @@ test.describe("leaving the page writes the round out before the page can be kill
               }
               const target = type === "pagehide" ? window : document;
               target.dispatchEvent(new Event(type));
-              resolve(localStorage.getItem("tilvo_store"));
+              const tx = db.transaction("files", "readonly");
+              const read = tx.objectStore("files").get("tilvo_store");
+              tx.oncomplete = () => resolve(read.result ?? null);
             });
             observer.observe(layer, { childList: true, subtree: true, attributes: true });
-          }),
+          });
+        },
         [ids, leave] as const,
       );
       await page.keyboard.press("ArrowLeft");
@@ -111,6 +119,7 @@ test.describe("leaving the page writes the round out before the page can be kill
   }
 });
 
+// An older build's store, in localStorage, moved into the database at the first start.
 test("a store whose main entry is empty beside a good backup finds the backup's game", async ({
   page,
 }) => {

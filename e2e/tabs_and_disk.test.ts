@@ -32,10 +32,10 @@ test.describe("two tabs of one game", () => {
     test(`a tab that ${what} never writes over the other's rounds`, async ({ page }) => {
       const first = new GamePage(page);
       if (deaf) {
-        // Registered before the game's own listener, which then never hears the event.
-        await page.addInitScript(() =>
-          window.addEventListener("storage", (event) => event.stopImmediatePropagation(), true),
-        );
+        // The game's channel then never hears the other tab's news.
+        await page.addInitScript(() => {
+          BroadcastChannel.prototype.addEventListener = () => {};
+        });
       }
       await first.open(opening);
       const second = await secondTab(page);
@@ -69,27 +69,57 @@ test.describe("two tabs of one game", () => {
   }
 });
 
-/** Fills the page's storage to the last character with filler keys of its own. */
-async function fillStorage(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    let chunk = "x".repeat(1 << 20);
-    let n = 0;
-    while (chunk.length > 0) {
-      try {
-        localStorage.setItem(`filler${n++}`, chunk);
-      } catch {
-        chunk = chunk.slice(0, chunk.length >> 1);
+/**
+ * A disk in the page that can be filled: while full, a write that would take the game's
+ * database past what it holds now aborts its transaction, as Chromium aborts one with
+ * QuotaExceededError; removing a file makes room. What it holds is counted in characters.
+ */
+async function modelDisk(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const sizes = new Map<IDBValidKey, number>();
+    const total = () => [...sizes.values()].reduce((sum, size) => sum + size, 0);
+    const scan = indexedDB.open("tilvo", 1);
+    scan.onupgradeneeded = () => scan.result.createObjectStore("files");
+    scan.onsuccess = () => {
+      const files = scan.result.transaction("files").objectStore("files");
+      const keys = files.getAllKeys();
+      const values = files.getAll();
+      values.onsuccess = () => {
+        for (const [n, key] of keys.result.entries()) {
+          sizes.set(key, String(values.result[n]).length);
+        }
+        scan.result.close();
+      };
+    };
+    (window as unknown as { fillDisk: () => void }).fillDisk = () =>
+      sessionStorage.setItem("disk-room", String(total()));
+    const { put, delete: remove } = IDBObjectStore.prototype;
+    IDBObjectStore.prototype.put = function (value: unknown, key?: IDBValidKey) {
+      const request = put.call(this, value, key);
+      if (key === undefined) return request;
+      const size = String(value).length;
+      const room = sessionStorage.getItem("disk-room");
+      if (room !== null && total() - (sizes.get(key) ?? 0) + size > Number(room)) {
+        this.transaction.abort();
+      } else {
+        request.addEventListener("success", () => sizes.set(key, size));
       }
-    }
+      return request;
+    };
+    IDBObjectStore.prototype.delete = function (key: IDBValidKey) {
+      const request = remove.call(this, key);
+      request.addEventListener("success", () => sizes.delete(key));
+      return request;
+    };
   });
 }
 
+async function fillStorage(page: Page): Promise<void> {
+  await page.evaluate(() => (window as unknown as { fillDisk: () => void }).fillDisk());
+}
+
 async function emptyFillers(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    for (const key of Object.keys(localStorage)) {
-      if (key.startsWith("filler")) localStorage.removeItem(key);
-    }
-  });
+  await page.evaluate(() => sessionStorage.removeItem("disk-room"));
 }
 
 test("a full disk is told once, and the game is written as soon as there is room", async ({
@@ -97,6 +127,7 @@ test("a full disk is told once, and the game is written as soon as there is room
 }) => {
   const game = new GamePage(page);
   const lines = game.consoleLines();
+  await modelDisk(page);
   await game.open(opening);
   const notice = page.locator(".save-notice");
   await fillStorage(page);
@@ -126,6 +157,7 @@ test("on a full disk the consent answer is kept, so the dialog is not asked agai
   page,
 }) => {
   const game = new GamePage(page);
+  await modelDisk(page);
   await game.open(opening);
   await game.playAnyRound();
   await fillStorage(page);

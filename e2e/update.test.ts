@@ -1,7 +1,7 @@
 import { expect, type Page } from "@playwright/test";
 import { boardOf } from "./support/boards";
 import { test } from "./support/deploys";
-import { GamePage, layout, leaveAndReturn } from "./support/game_page";
+import { GamePage, layout, leaveAndReturn, storedTexts } from "./support/game_page";
 import { nextVersionWaits } from "./support/next_version";
 import { countLoads } from "./support/page_loads";
 import { forget } from "./support/worker_caches";
@@ -30,10 +30,7 @@ async function playUnderWorker(page: Page): Promise<GamePage> {
 /** The saved game in both of its copies, and what the page draws. */
 async function savedAndShown(game: GamePage) {
   await game.waitForTilesOnCells();
-  const saved = await game.page.evaluate(() => [
-    localStorage.getItem("tilvo_store"),
-    localStorage.getItem("tilvo_store.bak"),
-  ]);
+  const saved = await game.page.evaluate(storedTexts, ["tilvo_store", "tilvo_store.bak"]);
   return { saved, shown: layout(await game.tiles()) };
 }
 

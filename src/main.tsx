@@ -6,6 +6,7 @@ import { ZubriThemeDark, ZubriThemeLight } from "./config/zubri_theme";
 import { Translator, ZubriTranslate } from "./config/zubri_translate";
 import { AppFrame } from "./platform/app_frame";
 import { DesignFrame } from "./platform/design_units";
+import { pageStorage } from "./platform/device/page_storage";
 import { lockPortrait } from "./platform/device/system_ui";
 import { type AppLocale, deviceLocale } from "./platform/device/view_metrics";
 import { AppPages } from "./routes/app_pages";
@@ -84,6 +85,8 @@ export class MyApp extends Component {
 
 /** Prepares the platform, opens the saved game's store and hands the root view over. */
 export async function main(): Promise<void> {
+  // The store's database opens and reads its files while the rest of the start runs.
+  void pageStorage();
   // The page's module script runs once the document is parsed: the platform is ready.
   // The ads service starts at once, before any consent; nothing waits for it.
   // Its code, like all the ads code, comes in apart from the game's first load.

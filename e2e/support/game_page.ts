@@ -1,5 +1,5 @@
 import AxeBuilder from "@axe-core/playwright";
-import { test as base, type CDPSession, type Page } from "@playwright/test";
+import { test as base, type CDPSession, expect, type Page } from "@playwright/test";
 import axe from "axe-core";
 import { Board } from "../../src/game/models/board";
 import { Tile } from "../../src/game/models/tile";
@@ -22,6 +22,35 @@ export interface DrawnTile {
 const storeKey = "tilvo_store";
 const boardKey = "gameTilvoBoardState";
 
+/**
+ * Runs in the page: the texts under `names` in the game's database, after writing `planted`
+ * there in the same transaction. Opens the database as the game does, so either may create it.
+ */
+export async function storedTexts(
+  names: readonly string[],
+  planted: readonly (readonly [string, string])[] = [],
+): Promise<(string | null)[]> {
+  const db = await new Promise<IDBDatabase>((resolve, reject) => {
+    const request = indexedDB.open("tilvo", 1);
+    request.onupgradeneeded = () => request.result.createObjectStore("files");
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+  });
+  try {
+    const tx = db.transaction("files", "readwrite");
+    const files = tx.objectStore("files");
+    for (const [name, text] of planted) files.put(text, name);
+    const reads = names.map((name) => files.get(name));
+    await new Promise((resolve, reject) => {
+      tx.oncomplete = resolve;
+      tx.onabort = () => reject(tx.error);
+    });
+    return reads.map((read) => (typeof read.result === "string" ? read.result : null));
+  } finally {
+    db.close();
+  }
+}
+
 /** Drives the game in the page the way a player does, and reads back what it shows and saves. */
 export class GamePage {
   #cdp: CDPSession | undefined;
@@ -32,19 +61,24 @@ export class GamePage {
   async open(saved?: Board): Promise<void> {
     if (saved) {
       const text = JSON.stringify({ [boardKey]: saved.toJson() });
-      await this.page.addInitScript(
-        ([key, value]) => {
-          // Only the first load starts from the fixture; a reload keeps what the game saved.
-          if (!sessionStorage.getItem("fixture-loaded")) {
-            localStorage.setItem(key, value);
-            sessionStorage.setItem("fixture-loaded", "1");
-          }
-        },
-        [storeKey, text] as const,
-      );
+      await this.plant([[storeKey, text]]);
     }
     await this.visit();
     await this.waitForBoard();
+  }
+
+  /**
+   * Writes `texts` into the game's database before the first load's game opens it; a reload
+   * keeps what the game saved. The planting transaction is made before the game's, so it lands
+   * first.
+   */
+  async plant(texts: readonly (readonly [string, string])[]): Promise<void> {
+    await this.page.addInitScript(
+      `if (!sessionStorage.getItem("fixture-loaded")) {
+        sessionStorage.setItem("fixture-loaded", "1");
+        (${storedTexts.toString()})([], ${JSON.stringify(texts)});
+      }`,
+    );
   }
 
   /** Loads the app with `search` as its query; by default consent is not asked, that is the ads' tests' own. */
@@ -66,13 +100,14 @@ export class GamePage {
 
   /** The board in the store, as a restart would read it. */
   async saved(): Promise<Board | undefined> {
-    const text = await this.page.evaluate((key) => localStorage.getItem(key), storeKey);
+    const text = await this.savedText();
     const value = text ? JSON.parse(text)[boardKey] : undefined;
     return value ? Board.fromJson(value) : undefined;
   }
 
   async savedText(): Promise<string | null> {
-    return this.page.evaluate((key) => localStorage.getItem(key), storeKey);
+    const [text] = await this.page.evaluate(storedTexts, [storeKey]);
+    return text ?? null;
   }
 
   /** The tiles in the layer, in list order, with the cell each is drawn on. */
@@ -133,10 +168,7 @@ export class GamePage {
 
   /** Waits until the round has ended: the game is saved and every tile is drawn on its cell. */
   async settle(savedBefore: string | null): Promise<void> {
-    await this.page.waitForFunction(([key, before]) => localStorage.getItem(key) !== before, [
-      storeKey,
-      savedBefore,
-    ] as const);
+    await expect.poll(() => this.savedText()).not.toBe(savedBefore);
     await this.waitForTilesOnCells();
   }
 

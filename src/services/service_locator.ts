@@ -1,21 +1,16 @@
-import {
-  browserStorage,
-  KeyValueStore,
-  localStorageBackend,
-  memoryBackend,
-  type StoreBackend,
-} from "../platform/device/key_value_store";
+import { KeyValueStore, type StoreBackend } from "../platform/device/key_value_store";
+import { pageStorage } from "../platform/device/page_storage";
 import { type ServiceRegistry, serviceLocator } from "../platform/service_registry";
 import { MyStorage } from "./my_storage";
 
 /**
  * Registers `MyStorage` and opens the store it works on, waiting until the store has read its
  * file, and its backup too where the file's board cannot be read. Without a backend it uses the
- * browser's storage, or memory where there is none. Gives the opened store, which the caller
- * flushes when the page is left.
+ * page's storage (IndexedDB, else `localStorage`, else memory). Gives the opened store, which the
+ * caller flushes when the page is left.
  */
 export async function setupServiceLocator(
-  backend: StoreBackend = defaultBackend(),
+  backend: StoreBackend | Promise<StoreBackend> = pageStorage().then((storage) => storage.backend),
   services: ServiceRegistry = serviceLocator,
 ): Promise<KeyValueStore> {
   let box: KeyValueStore | undefined;
@@ -24,15 +19,8 @@ export async function setupServiceLocator(
     if (!box) throw new Error("MyStorage: the store is not open yet");
     return new MyStorage(box, backup);
   });
-  const opened = await KeyValueStore.open(backend);
+  const opened = await KeyValueStore.open(await backend);
   backup = await MyStorage.backupFor(opened);
   box = opened;
   return box;
-}
-
-function defaultBackend(): StoreBackend {
-  const storage = browserStorage();
-  if (storage) return localStorageBackend(storage);
-  console.error("Browser storage is not available; the game is kept in memory only.");
-  return memoryBackend();
 }

@@ -1,10 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
-import {
-  KeyValueStore,
-  localStorageBackend,
-  memoryBackend,
-  type StoreBackend,
-} from "./key_value_store";
+import { KeyValueStore, memoryBackend, type StoreBackend } from "./key_value_store";
+import { localStorageBackend } from "./local_storage_backend";
 
 /** A memory backend that records every write, and can be made to fail or to be slow. */
 function recordingBackend(initial: Record<string, string> = {}) {
@@ -329,6 +325,30 @@ describe("localStorageBackend", () => {
     expect(backend.now?.read("a")).toBe("now");
     await backend.remove("a");
     expect(items.has("a")).toBe(false);
+  });
+});
+
+describe("KeyValueStore: hearing of another writer over localStorage", () => {
+  it.each<[string, string | null, number]>([
+    ["another tab writes the file", "tilvo_store", 1],
+    ["site data is cleared", null, 1],
+    ["another key is written", "tilvo_store.bak", 0],
+  ])("when %s, calls the listener %i times", async (_, key, times) => {
+    const items = new Map<string, string>();
+    const storage = {
+      getItem: (name: string) => items.get(name) ?? null,
+      setItem: (name: string, text: string) => void items.set(name, text),
+      removeItem: (name: string) => void items.delete(name),
+    } as unknown as Storage;
+    const win = new EventTarget();
+    const store = await KeyValueStore.open(localStorageBackend(storage, win));
+    const heard = vi.fn();
+    const stop = store.watchOtherWriters(heard);
+    const storageEvent = () => Object.assign(new Event("storage"), { key });
+    win.dispatchEvent(storageEvent());
+    stop();
+    win.dispatchEvent(storageEvent());
+    expect(heard).toHaveBeenCalledTimes(times);
   });
 });
 

@@ -4,6 +4,15 @@ export interface StoreBackend {
   read(name: string): Promise<string | null>;
   write(name: string, text: string): Promise<void>;
   remove(name: string): Promise<void>;
+  /**
+   * Reads `name`, hands it to `decide` and writes what it gives, in one step no other writer
+   * comes between; where the backend has it, the store writes only through it.
+   */
+  update?(name: string, decide: (found: string | null) => readonly FileWrite[]): Promise<void>;
+  /** Calls `listener` with each name another writer wrote (null: all of them); gives the stop call. */
+  watch?(listener: (name: string | null) => void): () => void;
+  /** Nothing written here outlives the page, which the store tells as it tells a full disk. */
+  readonly volatile?: boolean;
   /** The same calls done when they return, where the backend can; the store then uses only them. */
   readonly now?: {
     read(name: string): string | null;
@@ -11,6 +20,9 @@ export interface StoreBackend {
     remove(name: string): void;
   };
 }
+
+/** A text to write under a name. */
+export type FileWrite = readonly [name: string, text: string];
 
 /** Runs `task` later, in a task of its own. */
 export type TaskScheduler = (task: () => void) => void;
@@ -29,7 +41,7 @@ export interface StoreOptions {
   readonly schedule?: TaskScheduler;
 }
 
-const defaultFileName = "tilvo_store";
+export const defaultFileName = "tilvo_store";
 
 /** The default file's backup, the first to give up its room on a full disk. */
 export const defaultBackupName = `${defaultFileName}.bak`;
@@ -59,9 +71,12 @@ export class KeyValueStore {
   // Set while flushes fail, so a streak of failures is printed once; and while the file itself
   // cannot be written, which is told once.
   #failedLast = false;
-  #failing = false;
+  #failing: boolean;
   // Set by `holdBackup` until the main file has been written once.
   #backupHeld = false;
+  // Texts this store has handed to the backend whose writes have not completed yet: found in the
+  // file, they are this store's own save, not another writer's.
+  readonly #inFlight = new Set<string>();
   readonly #outsideListeners = new Set<(keys: ReadonlySet<string>) => void>();
   readonly #failingListeners = new Set<(failing: boolean) => void>();
 
@@ -79,6 +94,7 @@ export class KeyValueStore {
     this.#fileName = fileName;
     this.#log = log;
     this.#schedule = schedule;
+    this.#failing = backend.volatile === true;
   }
 
   /** Opens the store and reads its file (or recovers the backup) before it answers any read. */
@@ -91,7 +107,7 @@ export class KeyValueStore {
       opened = await readMap(backend, fileName, log);
     } catch (error) {
       log(`Storage cannot be used (${String(error)}); the game is kept in memory only.`);
-      return new KeyValueStore(new Map(), null, memoryBackend(), fileName, log, schedule);
+      return new KeyValueStore(new Map(), null, volatileBackend(), fileName, log, schedule);
     }
     const store = new KeyValueStore(opened.map, opened.text, backend, fileName, log, schedule);
     if (opened.rewrite) await store.#writeOut(false);
@@ -127,8 +143,10 @@ export class KeyValueStore {
    */
   flushNow(): void {
     if (this.#writtenVersion === this.#version) return;
-    // A backend that writes at once does so before the call returns: no await comes first.
-    if (this.#backend.now) void this.#flush();
+    // A backend that writes at once does so before the call returns: no await comes first. One
+    // that orders its own steps starts its write now, beside a flush under way, since the page
+    // may be killed once this returns; the check before the write keeps the two apart.
+    if (this.#backend.now || this.#backend.update) void this.#flush();
     else void this.#startFlush();
   }
 
@@ -176,7 +194,17 @@ export class KeyValueStore {
    */
   onFailingChange(listener: (failing: boolean) => void): () => void {
     this.#failingListeners.add(listener);
+    if (this.#failing) listener(true);
     return () => this.#failingListeners.delete(listener);
+  }
+
+  /** Calls `listener` when another writer (another tab) has written the file; gives the stop call. */
+  watchOtherWriters(listener: () => void): () => void {
+    return (
+      this.#backend.watch?.((name) => {
+        if (name === null || name === this.#fileName) listener();
+      }) ?? (() => {})
+    );
   }
 
   #requestFlush(): void {
@@ -224,36 +252,43 @@ export class KeyValueStore {
   }
 
   async #writeOut(withBackup: boolean): Promise<void> {
-    const backend = this.#backend;
-    const now = backend.now;
     const fileName = this.#fileName;
-    try {
-      // Another writer's save first, so this one never lands on it unseen.
-      this.#takeOutside(now ? now.read(fileName) : await backend.read(fileName));
-      if (withBackup && this.#writtenVersion === this.#version) return;
-      const version = this.#version;
+    const backup = backupName(fileName);
+    const texts: string[] = [];
+    let written: { version: number; text: string } | undefined;
+    // Another writer's save first, so this one never lands on it unseen.
+    const decide = (found: string | null, names: readonly string[]): readonly FileWrite[] => {
+      written = undefined;
+      if (found !== null && this.#inFlight.has(found)) this.#seen = found;
+      this.#takeOutside(found);
+      if (withBackup && this.#writtenVersion === this.#version) return [];
       const text = JSON.stringify(Object.fromEntries(this.#map));
+      written = { version: this.#version, text };
+      texts.push(text);
+      this.#inFlight.add(text);
+      return names.map((name) => [name, text] as const);
+    };
+    try {
       try {
-        if (now) now.write(fileName, text);
-        else await backend.write(fileName, text);
-      } catch {
+        // A held backup may be the last copy that can be read: the first save leaves it alone.
+        const names = withBackup && !this.#backupHeld ? [fileName, backup] : [fileName];
+        const pending = this.#checkAndWrite(names, decide);
+        if (pending) await pending;
+      } catch (error) {
+        // A held backup keeps its room: it may be the last copy that can be read.
+        if (!written || (withBackup && this.#backupHeld)) throw error;
         // The backup guards the file, so on a full disk it gives up its room to it first.
-        const backup = backupName(fileName);
-        if (now) {
-          now.remove(backup);
-          now.write(fileName, text);
-        } else {
-          await backend.remove(backup);
-          await backend.write(fileName, text);
-        }
+        const now = this.#backend.now;
+        if (now) now.remove(backup);
+        else await this.#backend.remove(backup);
+        const pending = this.#checkAndWrite([fileName], decide);
+        if (pending) await pending;
       }
-      this.#seen = text;
-      this.#writtenVersion = version;
-      this.#setFailing(false);
-      if (withBackup && this.#backupHeld) this.#backupHeld = false;
-      else if (withBackup) {
-        if (now) now.write(backupName(fileName), text);
-        else await backend.write(backupName(fileName), text);
+      if (written) {
+        this.#seen = written.text;
+        this.#writtenVersion = Math.max(this.#writtenVersion, written.version);
+        this.#setFailing(false);
+        if (withBackup) this.#backupHeld = false;
       }
       this.#failedLast = false;
     } catch (error) {
@@ -261,10 +296,32 @@ export class KeyValueStore {
       if (!this.#failedLast) this.#log(`Saving to storage failed: ${String(error)}`);
       this.#failedLast = true;
       this.#setFailing(this.#writtenVersion !== this.#version);
+    } finally {
+      for (const text of texts) this.#inFlight.delete(text);
     }
   }
 
-  #setFailing(failing: boolean): void {
+  /** The file read and the texts `decide` gives written: at once where the backend can. */
+  #checkAndWrite(
+    names: readonly string[],
+    decide: (found: string | null, names: readonly string[]) => readonly FileWrite[],
+  ): Promise<void> | undefined {
+    const backend = this.#backend;
+    const fileName = this.#fileName;
+    if (backend.update) return backend.update(fileName, (found) => decide(found, names));
+    const now = backend.now;
+    if (now) {
+      for (const [name, text] of decide(now.read(fileName), names)) now.write(name, text);
+      return undefined;
+    }
+    return (async () => {
+      const writes = decide(await backend.read(fileName), names);
+      for (const [name, text] of writes) await backend.write(name, text);
+    })();
+  }
+
+  #setFailing(failingNow: boolean): void {
+    const failing = failingNow || this.#backend.volatile === true;
     if (failing === this.#failing) return;
     this.#failing = failing;
     for (const listener of [...this.#failingListeners]) listener(failing);
@@ -318,22 +375,13 @@ function parseMap(text: string): Map<string, unknown> | null {
 }
 
 /** A backend whose every call is done when it returns. */
-function backendOver(now: NonNullable<StoreBackend["now"]>): StoreBackend {
+export function backendOver(now: NonNullable<StoreBackend["now"]>): StoreBackend {
   return {
     read: async (name) => now.read(name),
     write: async (name, text) => now.write(name, text),
     remove: async (name) => now.remove(name),
     now,
   };
-}
-
-/** A backend over the browser's `localStorage` (or any object of that shape). */
-export function localStorageBackend(storage: Storage): StoreBackend {
-  return backendOver({
-    read: (name) => storage.getItem(name),
-    write: (name, text) => storage.setItem(name, text),
-    remove: (name) => storage.removeItem(name),
-  });
 }
 
 /** A backend that keeps its texts in memory. */
@@ -345,12 +393,7 @@ export function memoryBackend(texts: Map<string, string> = new Map()): StoreBack
   });
 }
 
-/** The browser's `localStorage` when the page may use it, else null. */
-export function browserStorage(): Storage | null {
-  try {
-    return globalThis.localStorage ?? null;
-  } catch {
-    // Some browsers throw on the mere access when site data is blocked.
-    return null;
-  }
+/** A backend in memory that the store tells the player cannot keep the game. */
+export function volatileBackend(): StoreBackend {
+  return { ...memoryBackend(), volatile: true };
 }

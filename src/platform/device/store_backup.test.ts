@@ -52,4 +52,33 @@ describe("KeyValueStore: the backup for a reader that could not use the file's v
     expect(texts.get("tilvo_store")).toBe('{"k":3}');
     expect(texts.get("tilvo_store.bak")).toBe('{"k":3}');
   });
+
+  it("keeps a held backup's room on a full disk: the save fails and is tried again, the backup stays", async () => {
+    const texts = new Map([
+      ["tilvo_store", '{"k":"bad"}'],
+      ["tilvo_store.bak", '{"k":"last good"}'],
+    ]);
+    const inner = memoryBackend(texts);
+    let full = true;
+    const backend: StoreBackend = {
+      read: (name) => inner.read(name),
+      async write(name, text) {
+        if (full) throw new Error("QuotaExceededError");
+        await inner.write(name, text);
+      },
+      remove: (name) => inner.remove(name),
+    };
+    const store = await KeyValueStore.open(backend, { log: () => {} });
+    store.holdBackup();
+    await store.put("k", 2);
+    await store.flushed();
+    expect(texts.get("tilvo_store.bak")).toBe('{"k":"last good"}');
+    expect(texts.get("tilvo_store")).toBe('{"k":"bad"}');
+
+    full = false;
+    await store.put("k", 3);
+    await store.flushed();
+    expect(texts.get("tilvo_store")).toBe('{"k":3}');
+    expect(texts.get("tilvo_store.bak")).toBe('{"k":"last good"}');
+  });
 });

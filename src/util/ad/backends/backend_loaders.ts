@@ -1,4 +1,5 @@
 import { androidApiLevel } from "../../../platform/device/android_api";
+import { systemClock } from "../../../platform/device/clock";
 import { nativePlatformName } from "../../../platform/device/native_platform";
 import { bottomInset } from "../../../platform/device/view_metrics";
 import type { AdsService } from "../ads_service";
@@ -32,7 +33,7 @@ export const nativeBackends: BackendLoaders = {
       import("@capacitor-community/admob"),
       import("./native_consent"),
     ]);
-    return new NativeConsentService(AdMob, pageConsentStorage());
+    return new NativeConsentService(AdMob, await pageConsentStorage());
   },
 };
 
@@ -45,10 +46,11 @@ export const simulatedBackends: BackendLoaders = {
     return new SimulatedAdsService(simulationSettings());
   },
   consent: async () => {
-    const [{ SimulatedConsentService }, { simulationSettings }] = await Promise.all([
+    const [{ SimulatedConsentService }, { simulationSettings }, storage] = await Promise.all([
       import("./simulated_consent"),
       import("./simulation_settings"),
+      pageConsentStorage(),
     ]);
-    return new SimulatedConsentService(simulationSettings());
+    return new SimulatedConsentService(simulationSettings(), systemClock, document, storage);
   },
 };

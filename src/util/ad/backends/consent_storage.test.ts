@@ -1,5 +1,6 @@
-import { describe, expect, it } from "vitest";
-import { KeyValueStore, localStorageBackend } from "../../../platform/device/key_value_store";
+import { describe, expect, it, vi } from "vitest";
+import { KeyValueStore } from "../../../platform/device/key_value_store";
+import { openPageStorage } from "../../../platform/device/page_storage";
 import { roomMakingStorage } from "./consent_storage";
 
 /** A Storage of `room` characters, keys and values counted, that refuses a write past it. */
@@ -23,24 +24,38 @@ function storageOf(room: number) {
   };
 }
 
+/** The page's storage over `localStorage` of `room` characters, as where IndexedDB cannot be used. */
+async function pageOver(room: number) {
+  const storage = storageOf(room);
+  const page = await openPageStorage({
+    indexedDB: undefined,
+    localStorage: storage,
+    keptNames: ["tilvo_consent"],
+    log: () => {},
+  });
+  return { storage, page };
+}
+
 describe("the consent answer on a full disk", () => {
   it("takes the room of the game's backup, and the game's file stays", async () => {
-    const storage = storageOf(70);
-    const store = await KeyValueStore.open(localStorageBackend(storage));
+    const { storage, page } = await pageOver(70);
+    const store = await KeyValueStore.open(page.backend);
     await store.put("k", "a board");
     await store.flushed();
     expect(storage.items.has("tilvo_store.bak")).toBe(true);
 
-    roomMakingStorage(storage).setItem("tilvo_consent", '{"choice":"consent"}');
-    expect(storage.getItem("tilvo_consent")).toBe('{"choice":"consent"}');
+    roomMakingStorage(page.kept).setItem("tilvo_consent", '{"choice":"consent"}');
+    await vi.waitFor(() => expect(storage.getItem("tilvo_consent")).toBe('{"choice":"consent"}'));
     expect(storage.items.has("tilvo_store.bak")).toBe(false);
     expect(storage.getItem("tilvo_store")).toBe('{"k":"a board"}');
   });
 
-  it("still throws when even that is not room enough", () => {
-    const storage = storageOf(10);
-    expect(() => roomMakingStorage(storage).setItem("tilvo_consent", "an answer too long")).toThrow(
-      /QuotaExceededError/,
-    );
+  it("says so in one line when even that is not room enough", async () => {
+    const { page } = await pageOver(10);
+    const log = vi.fn();
+    const kept = roomMakingStorage(page.kept, log);
+    kept.setItem("tilvo_consent", "an answer too long");
+    await vi.waitFor(() => expect(log).toHaveBeenCalledOnce());
+    expect(log.mock.calls[0]?.[0]).toMatch(/QuotaExceededError/);
   });
 });

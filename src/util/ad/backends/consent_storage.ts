@@ -1,9 +1,11 @@
-import { browserStorage, defaultBackupName } from "../../../platform/device/key_value_store";
+import type { KeptTexts } from "../../../platform/device/indexed_db_backend";
+import { defaultBackupName } from "../../../platform/device/key_value_store";
+import { pageStorage } from "../../../platform/device/page_storage";
 
 /** The part of `Storage` a consent service keeps its answers in; apart from the game's store. */
 export type ConsentStorage = Pick<Storage, "getItem" | "setItem">;
 
-/** A storage kept in memory, for tests and for pages that may not use `localStorage`. */
+/** A storage kept in memory, for tests. */
 export function memoryConsentStorage(): ConsentStorage {
   const texts = new Map<string, string>();
   return {
@@ -12,27 +14,33 @@ export function memoryConsentStorage(): ConsentStorage {
   };
 }
 
-/** The browser's `localStorage` when the page may use it, else a memory storage. */
-export function pageConsentStorage(): ConsentStorage {
-  const storage = browserStorage();
-  return storage ? roomMakingStorage(storage) : memoryConsentStorage();
+/**
+ * The page's own storage, read at the start with the game's store and written to disk at once,
+ * so an answer given just before the app is killed is not asked again.
+ */
+export async function pageConsentStorage(): Promise<ConsentStorage> {
+  return roomMakingStorage((await pageStorage()).kept);
 }
 
 /**
- * `storage`, where an answer that does not fit takes the room of the game's backup file, as the
+ * `kept`, where an answer that does not fit takes the room of the game's backup file, as the
  * game's own save does: on a full disk the answer is then kept, and the dialog not asked again.
- * A write that still fails throws, and each service catches it.
+ * An answer that still cannot be written holds for this run, and says so in one line.
  */
-export function roomMakingStorage(storage: Pick<Storage, "getItem" | "setItem" | "removeItem">) {
+export function roomMakingStorage(
+  kept: KeptTexts,
+  log: (line: string) => void = (line) => console.error(line),
+): ConsentStorage {
   return {
-    getItem: (key: string) => storage.getItem(key),
-    setItem: (key: string, value: string) => {
-      try {
-        storage.setItem(key, value);
-      } catch {
-        storage.removeItem(defaultBackupName);
-        storage.setItem(key, value);
-      }
+    getItem: (key) => kept.getItem(key),
+    setItem: (key, value) => {
+      kept
+        .setItem(key, value)
+        .catch(async () => {
+          await kept.removeItem(defaultBackupName);
+          await kept.setItem(key, value);
+        })
+        .catch((error: unknown) => log(`The consent answer cannot be saved: ${String(error)}`));
     },
-  } satisfies ConsentStorage;
+  };
 }

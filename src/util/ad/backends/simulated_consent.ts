@@ -9,7 +9,7 @@ import type {
   FormError,
   PrivacyOptionsRequirementStatus,
 } from "../consent_service";
-import { type ConsentStorage, pageConsentStorage } from "./consent_storage";
+import { type ConsentStorage, memoryConsentStorage } from "./consent_storage";
 import simulatedConsentCss from "./simulated_consent.css?inline";
 import { openSimulatedDialog } from "./simulated_dialog";
 import type { SimulationSettings } from "./simulation_settings";
@@ -62,7 +62,7 @@ export class SimulatedConsentService implements ConsentService {
     private readonly settings: SimulationSettings,
     private readonly clock: Clock = systemClock,
     private readonly doc: Document = globalThis.document,
-    private readonly storage: ConsentStorage = pageConsentStorage(),
+    private readonly storage: ConsentStorage = memoryConsentStorage(),
     private readonly texts: Translate = extraTexts(deviceLocale()?.languageCode),
   ) {
     this.#choice = readChoice(storage);

@@ -1,0 +1,32 @@
+import { backendOver, type StoreBackend } from "./key_value_store";
+
+/**
+ * A backend over the browser's `localStorage` (or any object of that shape); another tab's write
+ * is heard through the `storage` event on `win`, which a clear of all site data sends with no key.
+ */
+export function localStorageBackend(storage: Storage, win?: EventTarget): StoreBackend {
+  const backend = backendOver({
+    read: (name) => storage.getItem(name),
+    write: (name, text) => storage.setItem(name, text),
+    remove: (name) => storage.removeItem(name),
+  });
+  if (!win) return backend;
+  return {
+    ...backend,
+    watch(listener) {
+      const onStorage = (event: Event) => listener((event as StorageEvent).key);
+      win.addEventListener("storage", onStorage);
+      return () => win.removeEventListener("storage", onStorage);
+    },
+  };
+}
+
+/** The browser's `localStorage` when the page may use it, else null. */
+export function browserStorage(): Storage | null {
+  try {
+    return globalThis.localStorage ?? null;
+  } catch {
+    // Some browsers throw on the mere access when site data is blocked.
+    return null;
+  }
+}
