@@ -42,21 +42,29 @@ const consentForm = (page: Page) =>
     .filter({ has: page.getByRole("button", { name: "Consent", exact: true }) });
 const banner = (page: Page) => page.locator('[data-test-ad="banner"]');
 
-test.describe("the board on screen a frame before the browser's process is killed comes back", () => {
-  for (const delay of [0, 100, 1_000]) {
-    test(`killed ${delay} ms after the third round ends`, async ({ profile, baseURL }) => {
+// The browser quitting normally is the same round's control: it writes everything out.
+const endings = [
+  { name: "killed 0 ms", delay: 0, end: (browser: KillableBrowser) => browser.kill() },
+  { name: "killed 100 ms", delay: 100, end: (browser: KillableBrowser) => browser.kill() },
+  { name: "killed 1 s", delay: 1_000, end: (browser: KillableBrowser) => browser.kill() },
+  { name: "quit normally 0 ms", delay: 0, end: (browser: KillableBrowser) => browser.close() },
+];
+
+test.describe("the board on screen a frame before the browser's process ends comes back", () => {
+  for (const { name, delay, end } of endings) {
+    test(`${name} after the third round ends`, async ({ profile, baseURL }) => {
       const url = `${baseURL}/?consent=notRequired`;
       const first = await profile.start();
       const game = await first.openGame(url);
       for (let round = 0; round < 3; round++) await game.playAnyRound();
-      // The one fixed wait: how long after the round the process dies.
+      // The one fixed wait: how long after the round the process ends.
       if (delay) await game.page.waitForTimeout(delay);
       const shown = await shownBoard(game);
       await game.nextFrame();
-      await first.kill();
+      await end(first);
 
       const again = await (await profile.start()).openGame(url);
-      expect(await shownBoard(again), "the board shown after the kill").toEqual(shown);
+      expect(await shownBoard(again), "the board shown after the restart").toEqual(shown);
     });
   }
 });

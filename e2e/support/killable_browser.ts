@@ -1,5 +1,5 @@
 import { type ChildProcess, spawn } from "node:child_process";
-import { type Browser, chromium, type Page } from "@playwright/test";
+import { type Browser, type CDPSession, chromium, type Page } from "@playwright/test";
 import config from "../../playwright.config";
 import { findChromium } from "./chromium_path";
 import { GamePage, layout } from "./game_page";
@@ -64,34 +64,20 @@ export class KillableBrowser {
     // A group of its own, so that one signal ends every process Chromium forks.
     const child = spawn(executable, args, { detached: true, stdio: ["ignore", "ignore", "pipe"] });
     const exited = new Promise<void>((resolve) => child.once("exit", () => resolve()));
-    const endpoint = await new Promise<string>((resolve, reject) => {
-      let seen = "";
-      child.stderr?.on("data", (chunk: Buffer) => {
-        seen += chunk.toString();
-        const found = listening.exec(seen);
-        if (found?.[1]) resolve(found[1]);
-      });
-      child.once("exit", (code) => reject(new Error(`Chromium exited (${code}): ${seen}`)));
-    });
-    const browser = await chromium.connectOverCDP(endpoint);
-    // Only the default context keeps its storage in the profile directory.
-    const context = browser.contexts()[0];
-    if (!context) throw new Error("Chromium gave no default context");
-    const page = context.pages()[0] ?? (await context.waitForEvent("page"));
-    const cdp = await context.newCDPSession(page);
-    await cdp.send("Emulation.setDeviceMetricsOverride", {
-      ...phone.viewport,
-      deviceScaleFactor: phone.deviceScaleFactor,
-      mobile: phone.isMobile,
-    });
-    await cdp.send("Emulation.setTouchEmulationEnabled", {
-      enabled: phone.hasTouch,
-      maxTouchPoints: 5,
-    });
-    if (phone.userAgent) {
-      await cdp.send("Emulation.setUserAgentOverride", { userAgent: phone.userAgent });
+    try {
+      const endpoint = await devToolsEndpoint(child);
+      const browser = await chromium.connectOverCDP(endpoint);
+      // Only the default context keeps its storage in the profile directory.
+      const context = browser.contexts()[0];
+      if (!context) throw new Error("Chromium gave no default context");
+      const page = context.pages()[0] ?? (await context.waitForEvent("page"));
+      await emulate(await context.newCDPSession(page), phone);
+      return new KillableBrowser(child, exited, browser, page);
+    } catch (error) {
+      // A browser this process cannot drive must not outlive it.
+      if (child.pid !== undefined && child.exitCode === null) process.kill(-child.pid, "SIGKILL");
+      throw error;
     }
-    return new KillableBrowser(child, exited, browser, page);
   }
 
   /** Opens the game at `url` and waits until its board is drawn and settled. */
@@ -116,5 +102,34 @@ export class KillableBrowser {
     const cdp = await this.browser.newBrowserCDPSession();
     await cdp.send("Browser.close").catch(() => {});
     await this.#exited;
+  }
+}
+
+/** The DevTools address Chromium prints once it listens. */
+function devToolsEndpoint(child: ChildProcess): Promise<string> {
+  return new Promise<string>((resolve, reject) => {
+    let seen = "";
+    child.stderr?.on("data", (chunk: Buffer) => {
+      seen += chunk.toString();
+      const found = listening.exec(seen);
+      if (found?.[1]) resolve(found[1]);
+    });
+    child.once("exit", (code) => reject(new Error(`Chromium exited (${code}): ${seen}`)));
+  });
+}
+
+/** The phone's screen, touch and user agent on `cdp`'s page, which keep while it is attached. */
+async function emulate(cdp: CDPSession, phone: Phone): Promise<void> {
+  await cdp.send("Emulation.setDeviceMetricsOverride", {
+    ...phone.viewport,
+    deviceScaleFactor: phone.deviceScaleFactor,
+    mobile: phone.isMobile,
+  });
+  await cdp.send("Emulation.setTouchEmulationEnabled", {
+    enabled: phone.hasTouch,
+    maxTouchPoints: 5,
+  });
+  if (phone.userAgent) {
+    await cdp.send("Emulation.setUserAgentOverride", { userAgent: phone.userAgent });
   }
 }
