@@ -1,6 +1,6 @@
 import { expect, test } from "@playwright/test";
 import { boardOf } from "./support/boards";
-import { GamePage, layout } from "./support/game_page";
+import { GamePage, layout, storedTexts } from "./support/game_page";
 
 // The backup's game, and the same game in the file with one member no game can write.
 const backup = boardOf([0, 2, 0, 4, 0, 0, 8, 0, 0, 0, 0, 0, 0, 0, 0, 0], {
@@ -18,16 +18,11 @@ for (const [bad, file] of badFiles) {
     page,
   }) => {
     const backupText = JSON.stringify({ gameTilvoBoardState: backup.toJson() });
-    await page.addInitScript(
-      ([main, bak]) => {
-        if (sessionStorage.getItem("fixture-loaded")) return;
-        localStorage.setItem("tilvo_store", main);
-        localStorage.setItem("tilvo_store.bak", bak);
-        sessionStorage.setItem("fixture-loaded", "1");
-      },
-      [JSON.stringify({ gameTilvoBoardState: file }), backupText] as const,
-    );
     const game = new GamePage(page);
+    await game.plant([
+      ["tilvo_store", JSON.stringify({ gameTilvoBoardState: file })],
+      ["tilvo_store.bak", backupText],
+    ]);
     const lines = game.consoleLines();
     await game.open();
     expect(layout(await game.tiles())).toEqual(layout(backup.tiles));
@@ -38,7 +33,7 @@ for (const [bad, file] of badFiles) {
     const shown = await game.tiles();
     expect(shown).toHaveLength(backup.tiles.length + 1);
     // The backup stays as it was until a second save has landed.
-    expect(await page.evaluate(() => localStorage.getItem("tilvo_store.bak"))).toBe(backupText);
+    expect(await page.evaluate(storedTexts, ["tilvo_store.bak"])).toEqual([backupText]);
 
     await page.reload();
     await game.waitForBoard();
