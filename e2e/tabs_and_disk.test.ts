@@ -174,3 +174,22 @@ test("on a full disk the consent answer is kept, so the dialog is not asked agai
   await expect(page.locator('[data-test-ad="banner"]')).toBeVisible();
   await expect(form).toHaveCount(0);
 });
+
+test("storage the browser blocks is told once: the game plays on in memory", async ({ page }) => {
+  await page.addInitScript(() => {
+    const blocked = () => {
+      throw new DOMException("The operation is insecure.", "SecurityError");
+    };
+    Object.defineProperty(window, "indexedDB", { configurable: true, get: blocked });
+    Object.defineProperty(window, "localStorage", { configurable: true, get: blocked });
+  });
+  const game = new GamePage(page);
+  await game.visit();
+  await game.waitForBoard();
+  const notice = page.locator(".save-notice");
+  await expect(notice).toHaveText("Your progress can't be saved on this device");
+  await game.playAnyRound();
+  await game.playAnyRound();
+  await expect(notice).toHaveText("Your progress can't be saved on this device");
+  expect(await game.tiles()).not.toHaveLength(0);
+});

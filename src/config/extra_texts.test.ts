@@ -14,7 +14,13 @@ describe("the added texts", () => {
   it("give every key in both languages, and a key that is not a text stands for itself", () => {
     const english = extraTexts("en");
     const chinese = extraTexts("zh");
-    for (const key of ["sr_board", "sr_moved", "privacy_options", "storage_full"]) {
+    for (const key of [
+      "sr_board",
+      "sr_moved",
+      "privacy_options",
+      "storage_full",
+      "storage_unavailable",
+    ]) {
       expect(english(key)).not.toBe(key);
       expect(chinese(key)).not.toBe(key);
       expect(chinese(key)).not.toBe(english(key));

@@ -24,6 +24,7 @@ const chinese: Texts = Object.freeze({
   turn_upright: "请将手机竖过来继续游戏",
   privacy_options: "隐私设置",
   storage_full: "无法保存进度:存储空间已满",
+  storage_unavailable: "无法在此设备上保存进度",
   consent_title: "您的隐私",
   consent_text:
     "Tilvo 会显示广告。经您同意,广告可能会根据您设备的数据进行个性化;如不同意,您看到的将是非个性化广告。",
@@ -50,6 +51,7 @@ const english: Texts = Object.freeze({
   turn_upright: "Turn your phone upright to play",
   privacy_options: "Privacy options",
   storage_full: "Your progress can't be saved: storage is full",
+  storage_unavailable: "Your progress can't be saved on this device",
   consent_title: "Your privacy",
   consent_text:
     "Tilvo shows ads. With your consent they may be personalised using data about your device; " +

@@ -14,6 +14,8 @@ export interface SavedValues {
   onOutsideChange(listener: (keys: ReadonlySet<string>) => void): () => void;
   /** Calls `listener` with whether saving fails, each time that changes. */
   onFailingChange(listener: (failing: boolean) => void): () => void;
+  /** Whether nothing is kept past the page: the device's storage could not be used at all. */
+  readonly keepsNothing?: boolean;
   /** The values in the backup file, or null where it is missing or cannot be read. */
   readBackup(): Promise<ReadonlyMap<string, unknown> | null>;
   /** Leaves the backup file as it is on the next write of the main file. */
@@ -114,6 +116,11 @@ export class MyStorage {
   }
 
   /** Calls `listener` with whether saving fails, each time that changes. */
+  /** Whether saves cannot be kept on this device at all, rather than failing for now. */
+  get savingUnavailable(): boolean {
+    return this.#box.keepsNothing === true;
+  }
+
   onSavingFailing(listener: (failing: boolean) => void): () => void {
     return this.#box.onFailingChange(listener);
   }

@@ -10,8 +10,9 @@ import { useBoardManager } from "./use_board_manager";
 adoptStyles(saveNoticeCss);
 
 /**
- * One quiet line while the game cannot be saved (a full disk): shown when saving starts to fail,
- * gone once a save has worked again, so a player is told once per streak, not every round.
+ * One quiet line while the game cannot be saved (a full disk, or storage blocked on this device):
+ * shown when saving starts to fail, gone once a save has worked again, so a player is told once
+ * per streak, not every round.
  */
 export function SaveNotice() {
   const manager = useBoardManager();
@@ -23,7 +24,7 @@ export function SaveNotice() {
     <div class="save-notice" role="status">
       {failing && (
         <SoftText style={buttonTextStyle} fontSize={dfont(13)} fontWeight={500}>
-          {texts("storage_full")}
+          {texts(manager.savingUnavailable ? "storage_unavailable" : "storage_full")}
         </SoftText>
       )}
     </div>

@@ -105,6 +105,11 @@ export class BoardManager extends StateHolder<Board> {
     void this.save();
   }
 
+  /** Whether saves cannot be kept on this device at all (its storage is blocked). */
+  get savingUnavailable(): boolean {
+    return this.#storage.savingUnavailable;
+  }
+
   /** Calls `listener` with whether saving fails, each time that changes. */
   onSavingFailing(listener: (failing: boolean) => void): () => void {
     return this.#storage.onSavingFailing(listener);

@@ -182,6 +182,11 @@ export class KeyValueStore {
     this.#backupHeld = true;
   }
 
+  /** Whether nothing this store holds outlives the page: no storage could be used at all. */
+  get keepsNothing(): boolean {
+    return this.#backend.volatile === true;
+  }
+
   /** Calls `listener` with the keys another writer changed; returns the unsubscribe call. */
   onOutsideChange(listener: (keys: ReadonlySet<string>) => void): () => void {
     this.#outsideListeners.add(listener);
