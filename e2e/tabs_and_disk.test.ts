@@ -149,6 +149,7 @@ test("a full disk is told once, and the game is written as soon as there is room
   expect(last).not.toEqual(shown);
 
   await page.reload();
+  await game.waitForBoard();
   await game.waitForTilesOnCells();
   expect(await drawn(game)).toEqual(last);
 });

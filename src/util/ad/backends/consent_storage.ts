@@ -2,8 +2,12 @@ import type { KeptTexts } from "../../../platform/device/indexed_db_backend";
 import { defaultBackupName } from "../../../platform/device/key_value_store";
 import { pageStorage } from "../../../platform/device/page_storage";
 
-/** The part of `Storage` a consent service keeps its answers in; apart from the game's store. */
-export type ConsentStorage = Pick<Storage, "getItem" | "setItem">;
+/** Where a consent service keeps its answers, apart from the game's store. */
+export interface ConsentStorage {
+  getItem(key: string): string | null;
+  /** Settles once the answer is kept, or has failed to be. */
+  setItem(key: string, value: string): void | Promise<void>;
+}
 
 /** A storage kept in memory, for tests. */
 export function memoryConsentStorage(): ConsentStorage {
@@ -33,14 +37,13 @@ export function roomMakingStorage(
 ): ConsentStorage {
   return {
     getItem: (key) => kept.getItem(key),
-    setItem: (key, value) => {
+    setItem: (key, value) =>
       kept
         .setItem(key, value)
         .catch(async () => {
           await kept.removeItem(defaultBackupName);
           await kept.setItem(key, value);
         })
-        .catch((error: unknown) => log(`The consent answer cannot be saved: ${String(error)}`));
-    },
+        .catch((error: unknown) => log(`The consent answer cannot be saved: ${String(error)}`)),
   };
 }

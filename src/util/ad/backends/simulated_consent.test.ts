@@ -34,6 +34,8 @@ function run(search = "", storage: ConsentStorage = memoryConsentStorage(), lang
 }
 
 const form = () => document.querySelector<HTMLElement>('[role="dialog"]');
+// The form goes once its answer is kept, a task after the choice.
+const kept = () => new Promise((resolve) => setTimeout(resolve, 0));
 const button = (label: string) =>
   [...document.querySelectorAll("button")].find((b) => b.textContent === label);
 
@@ -85,6 +87,7 @@ describe("SimulatedConsentService: a first run where consent is required", () =>
       update();
       const onDismissed = showForm();
       button(label)?.click();
+      await kept();
       expect(form()).toBeNull();
       expect(onDismissed).toHaveBeenCalledExactlyOnceWith(null);
       expect(JSON.parse(storage.getItem(CONSENT_STORAGE_KEY) ?? "null")).toMatchObject({ choice });
@@ -116,7 +119,7 @@ describe("SimulatedConsentService: a first run where consent is required", () =>
     button(yes ?? "")?.click();
   });
 
-  it("keeps keys from the page below while the form is up", () => {
+  it("keeps keys from the page below while the form is up", async () => {
     const { update, showForm } = run();
     update();
     showForm();
@@ -126,6 +129,7 @@ describe("SimulatedConsentService: a first run where consent is required", () =>
       new KeyboardEvent("keydown", { key: "ArrowUp", bubbles: true }),
     );
     button("Consent")?.click();
+    await kept();
     document.body.dispatchEvent(new KeyboardEvent("keydown", { key: "ArrowUp", bubbles: true }));
     window.removeEventListener("keydown", pageKeys);
     expect(pageKeys).toHaveBeenCalledOnce();
@@ -139,6 +143,7 @@ describe("SimulatedConsentService: a later run over the same storage", () => {
     first.update();
     first.showForm();
     button("Do not consent")?.click();
+    await kept();
 
     const second = run("?consentUpdate=fail", storage);
     expect(await second.service.canRequestAds()).toBe(true);
@@ -181,7 +186,7 @@ describe("SimulatedConsentService: failures", () => {
     expect(form()).toBeNull();
   });
 
-  it("a second form request while the form is up reports an error and leaves one form", () => {
+  it("a second form request while the form is up reports an error and leaves one form", async () => {
     const { clock, update, showForm } = run();
     update();
     const first = showForm();
@@ -190,7 +195,31 @@ describe("SimulatedConsentService: failures", () => {
     expect(second.mock.calls[0]?.[0]?.errorCode).toBe(3);
     expect(document.querySelectorAll('[role="dialog"]')).toHaveLength(1);
     button("Consent")?.click();
+    await kept();
     expect(first).toHaveBeenCalledExactlyOnceWith(null);
+  });
+
+  it("stays up until its answer is kept, so a kill once it has gone does not ask again", async () => {
+    let land = () => {};
+    const slow: ConsentStorage = {
+      getItem: () => null,
+      setItem: () =>
+        new Promise<void>((resolve) => {
+          land = resolve;
+        }),
+    };
+    const { update, showForm } = run("", slow);
+    update();
+    const onDismissed = showForm();
+    button("Consent")?.click();
+    button("Consent")?.click();
+    await kept();
+    expect(form()).not.toBeNull();
+    expect(onDismissed).not.toHaveBeenCalled();
+    land();
+    await kept();
+    expect(form()).toBeNull();
+    expect(onDismissed).toHaveBeenCalledExactlyOnceWith(null);
   });
 
   it("an answer that storage refuses still holds for the run", async () => {

@@ -115,9 +115,10 @@ export class SimulatedConsentService implements ConsentService {
       return;
     }
     this.#formOpen = true;
-    showConsentForm(this.doc, this.texts, (choice) => {
+    // The form goes once the answer is kept: a kill the moment it has gone does not ask again.
+    showConsentForm(this.doc, this.texts, async (choice) => {
+      await this.#store(choice);
       this.#formOpen = false;
-      this.#store(choice);
       onDismissed(null);
     });
   }
@@ -126,10 +127,10 @@ export class SimulatedConsentService implements ConsentService {
     this.clock.startTimer(0, () => onDismissed(error));
   }
 
-  #store(choice: ConsentChoice): void {
+  async #store(choice: ConsentChoice): Promise<void> {
     this.#choice = choice;
     try {
-      this.storage.setItem(
+      await this.storage.setItem(
         CONSENT_STORAGE_KEY,
         JSON.stringify({ version: STORED_VERSION, choice }),
       );
@@ -146,7 +147,7 @@ export class SimulatedConsentService implements ConsentService {
 function showConsentForm(
   doc: Document,
   texts: Translate,
-  onChoice: (choice: ConsentChoice) => void,
+  onChoice: (choice: ConsentChoice) => Promise<void>,
 ): void {
   const title = doc.createElement("h2");
   title.id = "simulated-consent-title";
@@ -176,10 +177,12 @@ function showConsentForm(
     stops: [consent, refuse, policy],
     focus: title,
   });
+  let chosen = false;
   const choose = (event: Event) => {
+    if (chosen) return;
+    chosen = true;
     const choice = (event.currentTarget as HTMLElement).dataset.choice as ConsentChoice;
-    close();
-    onChoice(choice);
+    void onChoice(choice).finally(close);
   };
   consent.addEventListener("click", choose);
   refuse.addEventListener("click", choose);
