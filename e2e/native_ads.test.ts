@@ -22,12 +22,6 @@ async function loadedAds(shell: NativeShell, count: number): Promise<void> {
   await expect.poll(() => shell.appOpenAds.length).toBe(count);
 }
 
-/** Leaves the app and comes back, as a player does; then lets the page run its handlers. */
-async function leaveAndReturn(shell: NativeShell): Promise<void> {
-  await shell.goBackground();
-  await shell.goForeground();
-}
-
 for (const platform of platforms) {
   const units = adUnitIds[platform];
 
@@ -146,19 +140,19 @@ for (const platform of platforms) {
       await expect.poll(() => shell.listenerCount("App", "resume")).toBe(1);
 
       const shows = () => calledAt(shell, "showAppOpen").length;
-      await leaveAndReturn(shell);
+      await shell.leaveAndReturn();
       await expect.poll(shows).toBe(1);
       await shell.closeAppOpen();
       await expect.poll(() => shell.listenerCount("AdMob", "appOpenAdOpened")).toBe(0);
       // The dismissal loads the next ad, which the spacing holds back for 10 minutes.
       await loadedAds(shell, 2);
       await page.clock.runFor(MINUTE);
-      await leaveAndReturn(shell);
+      await shell.leaveAndReturn();
       await expect.poll(() => lines).toContain("函数调用太频繁，请等待至少十分钟后再试。");
       expect(shows()).toBe(1);
 
       await page.clock.fastForward(10 * MINUTE);
-      await leaveAndReturn(shell);
+      await shell.leaveAndReturn();
       await expect.poll(shows).toBe(2);
       await shell.closeAppOpen();
       await loadedAds(shell, 3);
@@ -171,7 +165,7 @@ for (const platform of platforms) {
         .poll(() => lines)
         .toContain("Maximum cache duration exceeded. Loading another ad.");
       await loadedAds(shell, 4);
-      await leaveAndReturn(shell);
+      await shell.leaveAndReturn();
       await expect.poll(shows).toBe(3);
       await shell.closeAppOpen();
 
@@ -191,14 +185,7 @@ for (const platform of platforms) {
         consent: { status: "REQUIRED", privacyAfterConsent: "NOT_REQUIRED" },
       });
       await game.visit("");
-      await shell.answerConsentForm("consent");
-      await shell.waitForCall("AdMob", "showBanner");
-
-      shell.consent.updateFails = true;
-      const relaunched = shell.calls.length;
-      await shell.relaunch();
-      await game.waitForBoard();
-      await shell.waitForCall("AdMob", "showBanner", { since: relaunched });
+      await shell.relaunchConsentedWithFailingUpdate(() => game.waitForBoard());
       const updates = () =>
         shell.sequence(["AdMob"], { run: 1 }).filter((name) => name === "AdMob.requestConsentInfo");
       expect(updates()).toHaveLength(1);
@@ -206,11 +193,11 @@ for (const platform of platforms) {
       // Both hear the app's return: the app-open ad's observer and the retry of the update.
       await expect.poll(() => shell.listenerCount("App", "resume")).toBe(2);
       shell.consent.updateFails = false;
-      await leaveAndReturn(shell);
+      await shell.leaveAndReturn();
       await expect.poll(() => updates().length).toBe(2);
       expect(shell.sequence(["AdMob"], { run: 1 })).not.toContain("AdMob.showConsentForm");
       // A later return finds gathering done and asks nothing more.
-      await leaveAndReturn(shell);
+      await shell.leaveAndReturn();
       await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 200)));
       expect(updates()).toHaveLength(2);
     });

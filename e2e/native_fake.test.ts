@@ -1,6 +1,6 @@
 import { expect } from "@playwright/test";
 import { test } from "./support/game_page";
-import { type NativePlatform, NativeShell } from "./support/native_shell";
+import { type AdMobScreen, type NativePlatform, NativeShell } from "./support/native_shell";
 import { crashed, noAnswer, PluginPage } from "./support/plugin_page";
 import {
   appOpenUnit,
@@ -26,6 +26,19 @@ const resolvesEmpty: Record<NativePlatform, string> = {
   ios: "resolves {}",
 };
 const both = (outcome: Outcome) => ({ android: outcome, ios: outcome });
+// Android shows an app-open ad over any screen; iOS refuses one over another screen, and the
+// failure uses the ad up.
+const shownOverTheApp: Outcome = {
+  answer: noAnswer,
+  events: ["App.pause", "appOpenAdOpened"],
+  screen: "app-open ad",
+};
+const refusedOver = (screen: AdMobScreen): Outcome => ({
+  answer: `rejects ${presenting}`,
+  events: [`appOpenAdFailedToShow {"code":0,"message":"${presenting}"}`],
+  screen,
+  held: false,
+});
 const consented =
   'resolves {"status":"OBTAINED","canRequestAds":true,"privacyOptionsRequirementStatus":"NOT_REQUIRED"}';
 
@@ -252,42 +265,19 @@ const rows: readonly Row[] = [
   {
     given: "an app-open ad loaded under the consent form",
     call: "showAppOpen",
-    android: {
-      answer: noAnswer,
-      events: ["App.pause", "appOpenAdOpened"],
-      screen: "app-open ad",
-    },
-    ios: {
-      answer: `rejects ${presenting}`,
-      events: [`appOpenAdFailedToShow {"code":0,"message":"${presenting}"}`],
-      screen: "consent form",
-      held: false,
-    },
+    android: shownOverTheApp,
+    ios: refusedOver("consent form"),
   },
   {
     given: "an app-open ad loaded under the privacy options form",
     call: "showAppOpen",
-    android: {
-      answer: noAnswer,
-      events: ["App.pause", "appOpenAdOpened"],
-      screen: "app-open ad",
-    },
-    ios: {
-      answer: `rejects ${presenting}`,
-      events: [`appOpenAdFailedToShow {"code":0,"message":"${presenting}"}`],
-      screen: "privacy options form",
-      held: false,
-    },
+    android: shownOverTheApp,
+    ios: refusedOver("privacy options form"),
   },
   {
     given: "an app-open ad loaded under the banner's screen",
     call: "showAppOpen",
-    ios: {
-      answer: `rejects ${presenting}`,
-      events: [`appOpenAdFailedToShow {"code":0,"message":"${presenting}"}`],
-      screen: "banner screen",
-      held: false,
-    },
+    ios: refusedOver("banner screen"),
   },
   // The patched manager trusts no age for an ad loaded after the device's now.
   {

@@ -14,11 +14,6 @@ const needsInitialize: Readonly<Record<NativePlatform, RegExp>> = {
   ios: /^AdMob\.(showConsentForm|showPrivacyOptionsForm|showBanner|hideBanner|resumeBanner)$/,
 };
 
-async function leaveAndReturn(shell: NativeShell): Promise<void> {
-  await shell.goBackground();
-  await shell.goForeground();
-}
-
 for (const platform of platforms) {
   test(`${platform}: the app calls initialize at launch, before the first call that needs it, so the consent form and the banner come`, async ({
     page,
@@ -79,26 +74,19 @@ test("ios: an app-open ad asked for while the consent form is up fails to show, 
     consent: { status: "REQUIRED", privacyAfterConsent: "NOT_REQUIRED" },
   });
   await game.visit("");
-  await shell.answerConsentForm("consent");
-  await shell.waitForCall("AdMob", "showBanner");
-
   // A later start whose consent update fails: the stored consent brings the ads all the same.
-  shell.consent.updateFails = true;
-  const relaunched = shell.calls.length;
-  await page.reload();
-  await game.waitForBoard();
-  await shell.waitForCall("AdMob", "showBanner", { since: relaunched });
+  await shell.relaunchConsentedWithFailingUpdate(() => game.waitForBoard());
   // The update is tried again on the next return, and now the service asks again.
   shell.consent.updateFails = false;
   shell.consent.status = "REQUIRED";
   // Both hear the return: the app-open ad's observer and the retry of the update.
   await expect.poll(() => shell.listenerCount("App", "resume")).toBe(2);
-  await leaveAndReturn(shell);
+  await shell.leaveAndReturn();
   await expect.poll(() => shell.screen).toBe("consent form");
   await expect.poll(() => shell.appOpenAds.length).toBe(1);
 
   const failed = shell.calls.length;
-  await leaveAndReturn(shell);
+  await shell.leaveAndReturn();
   await shell.waitForCall("AdMob", "showAppOpen", { since: failed });
   await expect
     .poll(() => lines.filter((line) => line.includes("onAdFailedToShowFullScreenContent")))
@@ -110,9 +98,9 @@ test("ios: an app-open ad asked for while the consent form is up fails to show, 
   await shell.answerConsentForm("consent");
   await game.play(() => game.swipe("left"));
   await page.clock.fastForward(10 * MINUTE);
-  await leaveAndReturn(shell);
+  await shell.leaveAndReturn();
   await expect.poll(() => shell.appOpenAds.length).toBe(2);
-  await leaveAndReturn(shell);
+  await shell.leaveAndReturn();
   await expect.poll(() => shell.appOpenShows.map((show) => show.serial)).toEqual([2]);
   await shell.closeAppOpen();
   expect(shell.unknownCalls()).toEqual([]);
@@ -140,7 +128,7 @@ test("android: the app-open ad pauses the app without stopping it, its page stay
   const lifecycle = async () =>
     (await heard.seen()).filter((event) => /^(App\.|page |appOpenAd(Opened|Closed))/.test(event));
 
-  await leaveAndReturn(shell);
+  await shell.leaveAndReturn();
   await expect.poll(() => shell.screen).toBe("app-open ad");
   await expect.poll(lifecycle).toContain("appOpenAdOpened");
   const seen = await lifecycle();

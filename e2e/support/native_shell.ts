@@ -312,6 +312,26 @@ export class NativeShell {
     return this.#app.lifecycle(true);
   }
 
+  /** The user leaves the app and comes back, as a player does. */
+  async leaveAndReturn(): Promise<void> {
+    await this.goBackground();
+    await this.goForeground();
+  }
+
+  /**
+   * A start after one on which consent was given, whose own consent update fails: consent is
+   * answered on this run, the app relaunched with the update failing, and its banner asked for.
+   */
+  async relaunchConsentedWithFailingUpdate(waitForBoard: () => Promise<void>): Promise<void> {
+    await this.answerConsentForm("consent");
+    await this.waitForCall("AdMob", "showBanner");
+    this.consent.updateFails = true;
+    const relaunched = this.calls.length;
+    await this.relaunch();
+    await waitForBoard();
+    await this.waitForCall("AdMob", "showBanner", { since: relaunched });
+  }
+
   /** Whether the app is on screen: not left, minimized, finished or under an app-open ad. */
   get appInForeground(): boolean {
     return this.#app.inForeground;

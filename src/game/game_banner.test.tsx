@@ -70,6 +70,11 @@ function serviceOfOneBanner() {
   };
 }
 
+/** A retry on `clock`, with the app on screen throughout. */
+function retryOn(clock: ManualClock): BannerRetry {
+  return new BannerRetry({ clock, inForeground: () => true, onNextForeground: () => () => {} });
+}
+
 function mount(gameBanner: GameBanner) {
   const root = document.createElement("div");
   document.body.append(root);
@@ -117,11 +122,7 @@ describe("the game banner", () => {
     const log = vi.spyOn(console, "log").mockImplementation(() => {});
     const service = serviceOfOneBanner();
     const clock = new ManualClock();
-    const retry = new BannerRetry({
-      clock,
-      inForeground: () => true,
-      onNextForeground: () => () => {},
-    });
+    const retry = retryOn(clock);
     const gameBanner = new GameBanner();
     initadmobBanner(gameBanner, service.ads, 375, retry);
     const view = mount(gameBanner);
@@ -152,11 +153,7 @@ describe("the game banner", () => {
     vi.spyOn(console, "log").mockImplementation(() => {});
     const service = serviceOfOneBanner();
     const clock = new ManualClock();
-    const retry = new BannerRetry({
-      clock,
-      inForeground: () => true,
-      onNextForeground: () => () => {},
-    });
+    const retry = retryOn(clock);
     const gameBanner = new GameBanner();
     initadmobBanner(gameBanner, service.ads, 375, retry);
     service.failed();
