@@ -184,6 +184,7 @@ test.describe("a touch on a button", () => {
     test(`that slides off it ${how} releases it at once, taps nothing and starts no new game`, async ({
       page,
     }) => {
+      await page.clock.install();
       const game = new GamePage(page);
       await game.open(fixture);
       const button = page.getByRole("button", { name: "New Game" });
@@ -196,11 +197,11 @@ test.describe("a touch on a button", () => {
       await game.touch("touchMove", [{ x, y: y - by }]);
       await expect(button).not.toHaveClass(/soft-push-pressed/);
       // Shows that no tap comes: the press would have given it at 100 ms.
-      await page.waitForTimeout(300);
+      await page.clock.runFor(300);
       expect(await haptics(page)).toBe(0);
       await game.touch("touchEnd", []);
       // A long slide is a swipe, which may move the tiles; a new game would leave one tile.
-      await page.waitForTimeout(300);
+      await page.clock.runFor(300);
       await expect(page.locator(".tile")).not.toHaveCount(1);
       expect(await haptics(page)).toBe(0);
     });
