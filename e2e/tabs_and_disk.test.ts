@@ -1,4 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
+import { Board } from "../src/game/models/board";
 import { boardOf } from "./support/boards";
 import { GamePage, layout } from "./support/game_page";
 
@@ -193,4 +194,29 @@ test("storage the browser blocks is told once: the game plays on in memory", asy
   await game.playAnyRound();
   await expect(notice).toHaveText("Your progress can't be saved on this device");
   expect(await game.tiles()).not.toHaveLength(0);
+});
+
+test("where IndexedDB cannot be used, the game is kept in localStorage and comes back", async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    Object.defineProperty(window, "indexedDB", { configurable: true, get: () => undefined });
+  });
+  const game = new GamePage(page);
+  await game.visit();
+  await game.waitForBoard();
+  await game.playAnyRound();
+  await game.waitForTilesOnCells();
+  const shown = await game.tiles();
+  const kept = async () => {
+    const text = await page.evaluate(() => localStorage.getItem("tilvo_store"));
+    const board = text && JSON.parse(text).gameTilvoBoardState;
+    return board ? layout(Board.fromJson(board).tiles) : null;
+  };
+  await expect.poll(kept).toEqual(layout(shown));
+  await page.reload();
+  await game.waitForBoard();
+  await game.waitForTilesOnCells();
+  expect(layout(await game.tiles())).toEqual(layout(shown));
+  await expect(page.locator(".save-notice")).toHaveText("");
 });

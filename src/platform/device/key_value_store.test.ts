@@ -1,13 +1,14 @@
 import { describe, expect, it, vi } from "vitest";
-import { KeyValueStore, memoryBackend, type StoreBackend } from "./key_value_store";
+import { backendOver, KeyValueStore, memoryBackend, type StoreBackend } from "./key_value_store";
 import { localStorageBackend } from "./local_storage_backend";
+import { readThenWrite } from "./store_test_support";
 
 /** A memory backend that records every write, and can be made to fail or to be slow. */
 function recordingBackend(initial: Record<string, string> = {}) {
   const texts = new Map(Object.entries(initial));
   const writes: [string, string][] = [];
   const control = { failWrites: false, failReads: false, gate: null as Promise<void> | null };
-  const backend: StoreBackend = {
+  const backend: StoreBackend = readThenWrite({
     async read(name) {
       if (control.failReads) throw new Error("SecurityError");
       return texts.get(name) ?? null;
@@ -21,7 +22,7 @@ function recordingBackend(initial: Record<string, string> = {}) {
     async remove(name) {
       texts.delete(name);
     },
-  };
+  });
   return { backend, texts, writes, control };
 }
 
@@ -208,23 +209,21 @@ function manualScheduler() {
   return { schedule, tasks, runTasks };
 }
 
-/** A backend that can write at once, as `localStorage` can. */
-function syncBackend(texts: Map<string, string>) {
+/** A backend that writes at once, as `localStorage` does; its writes are recorded. */
+function syncBackend(texts: Map<string, string>, refuseWrite: () => boolean = () => false) {
   const writes: string[] = [];
-  const refuse = async () => {
-    throw new Error("the store must use the calls done at once where there are some");
-  };
   const backend: StoreBackend = {
-    read: async (name) => texts.get(name) ?? null,
-    write: refuse,
-    remove: refuse,
-    now: {
+    ...backendOver({
       read: (name) => texts.get(name) ?? null,
       write: (name, text) => {
+        if (refuseWrite()) throw new Error("QuotaExceededError");
         writes.push(`${name} ${text}`);
         texts.set(name, text);
       },
       remove: (name) => void texts.delete(name),
+    }),
+    write: async () => {
+      throw new Error("the store writes only through update");
     },
   };
   return { backend, writes };
@@ -266,25 +265,14 @@ describe("KeyValueStore: when it flushes", () => {
 
   it("a failing flushNow prints a line and the next write saves whole again", async () => {
     const texts = new Map([["tilvo_store", "{}"]]);
-    const { backend } = syncBackend(texts);
-    const real = backend.now;
     let fail = true;
-    const failing: StoreBackend = {
-      ...backend,
-      now: real && {
-        ...real,
-        write: (name, text) => {
-          if (fail) throw new Error("QuotaExceededError");
-          real.write(name, text);
-        },
-      },
-    };
+    const { backend } = syncBackend(texts, () => fail);
     const log = vi.fn();
     const scheduler = manualScheduler();
-    const store = await KeyValueStore.open(failing, { log, schedule: scheduler.schedule });
+    const store = await KeyValueStore.open(backend, { log, schedule: scheduler.schedule });
     void store.put("a", 1);
     store.flushNow();
-    expect(log).toHaveBeenCalledOnce();
+    await vi.waitFor(() => expect(log).toHaveBeenCalledOnce());
     expect(log.mock.calls[0]?.[0]).toMatch(/QuotaExceededError/);
     fail = false;
     // Nothing was written, so the scheduled flush still writes the whole map.
@@ -321,8 +309,8 @@ describe("localStorageBackend", () => {
     expect(await backend.read("a")).toBeNull();
     await backend.write("a", "text");
     expect(await backend.read("a")).toBe("text");
-    backend.now?.write("a", "now");
-    expect(backend.now?.read("a")).toBe("now");
+    await backend.update("a", (found) => [["a", `${found} updated`]]);
+    expect(items.get("a")).toBe("text updated");
     await backend.remove("a");
     expect(items.has("a")).toBe(false);
   });
@@ -420,8 +408,7 @@ describe("KeyValueStore: a full disk", () => {
     const texts = new Map(Object.entries(initial));
     const disk = { room };
     const used = () => [...texts].reduce((sum, [name, text]) => sum + name.length + text.length, 0);
-    const memory = memoryBackend(texts);
-    const now = {
+    const backend = backendOver({
       read: (name: string) => texts.get(name) ?? null,
       write: (name: string, text: string) => {
         const after = used() - (texts.get(name)?.length ?? -name.length) + text.length;
@@ -429,8 +416,8 @@ describe("KeyValueStore: a full disk", () => {
         texts.set(name, text);
       },
       remove: (name: string) => void texts.delete(name),
-    };
-    return { backend: { ...memory, now }, texts, disk };
+    });
+    return { backend, texts, disk };
   }
 
   it("says so once per streak, keeps the map, and writes it when room returns", async () => {

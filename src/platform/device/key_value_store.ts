@@ -6,19 +6,14 @@ export interface StoreBackend {
   remove(name: string): Promise<void>;
   /**
    * Reads `name`, hands it to `decide` and writes what it gives, in one step no other writer
-   * comes between; where the backend has it, the store writes only through it.
+   * comes between; the store writes only through it. A backend that can write at once (memory,
+   * `localStorage`) has written before the call returns, so a page being left loses nothing.
    */
-  update?(name: string, decide: (found: string | null) => readonly FileWrite[]): Promise<void>;
+  update(name: string, decide: (found: string | null) => readonly FileWrite[]): Promise<void>;
   /** Calls `listener` with each name another writer wrote (null: all of them); gives the stop call. */
   watch?(listener: (name: string | null) => void): () => void;
   /** Nothing written here outlives the page, which the store tells as it tells a full disk. */
   readonly volatile?: boolean;
-  /** The same calls done when they return, where the backend can; the store then uses only them. */
-  readonly now?: {
-    read(name: string): string | null;
-    write(name: string, text: string): void;
-    remove(name: string): void;
-  };
 }
 
 /** A text to write under a name. */
@@ -143,11 +138,9 @@ export class KeyValueStore {
    */
   flushNow(): void {
     if (this.#writtenVersion === this.#version) return;
-    // A backend that writes at once does so before the call returns: no await comes first. One
-    // that orders its own steps starts its write now, beside a flush under way, since the page
-    // may be killed once this returns; the check before the write keeps the two apart.
-    if (this.#backend.now || this.#backend.update) void this.#flush();
-    else void this.#startFlush();
+    // Started now, beside a flush under way, since the page may be killed once this returns; the
+    // check before the write keeps the two apart. A backend that writes at once is done here.
+    void this.#flush();
   }
 
   /**
@@ -155,9 +148,8 @@ export class KeyValueStore {
    * tried again, since the other writer may have made room.
    */
   async reread(): Promise<void> {
-    const now = this.#backend.now;
     try {
-      this.#takeOutside(now ? now.read(this.#fileName) : await this.#backend.read(this.#fileName));
+      this.#takeOutside(await this.#backend.read(this.#fileName));
     } catch {
       // Unreadable now: the next flush reads it again before it writes.
     }
@@ -277,17 +269,13 @@ export class KeyValueStore {
       try {
         // A held backup may be the last copy that can be read: the first save leaves it alone.
         const names = withBackup && !this.#backupHeld ? [fileName, backup] : [fileName];
-        const pending = this.#checkAndWrite(names, decide);
-        if (pending) await pending;
+        await this.#checkAndWrite(names, decide);
       } catch (error) {
         // A held backup keeps its room: it may be the last copy that can be read.
         if (!written || (withBackup && this.#backupHeld)) throw error;
         // The backup guards the file, so on a full disk it gives up its room to it first.
-        const now = this.#backend.now;
-        if (now) now.remove(backup);
-        else await this.#backend.remove(backup);
-        const pending = this.#checkAndWrite([fileName], decide);
-        if (pending) await pending;
+        await this.#backend.remove(backup);
+        await this.#checkAndWrite([fileName], decide);
       }
       if (written) {
         this.#seen = written.text;
@@ -306,23 +294,12 @@ export class KeyValueStore {
     }
   }
 
-  /** The file read and the texts `decide` gives written: at once where the backend can. */
+  /** The file read and the texts `decide` gives written, in one step. */
   #checkAndWrite(
     names: readonly string[],
     decide: (found: string | null, names: readonly string[]) => readonly FileWrite[],
-  ): Promise<void> | undefined {
-    const backend = this.#backend;
-    const fileName = this.#fileName;
-    if (backend.update) return backend.update(fileName, (found) => decide(found, names));
-    const now = backend.now;
-    if (now) {
-      for (const [name, text] of decide(now.read(fileName), names)) now.write(name, text);
-      return undefined;
-    }
-    return (async () => {
-      const writes = decide(await backend.read(fileName), names);
-      for (const [name, text] of writes) await backend.write(name, text);
-    })();
+  ): Promise<void> {
+    return this.#backend.update(this.#fileName, (found) => decide(found, names));
   }
 
   #setFailing(failingNow: boolean): void {
@@ -379,13 +356,22 @@ function parseMap(text: string): Map<string, unknown> | null {
   return new Map(Object.entries(parsed));
 }
 
-/** A backend whose every call is done when it returns. */
-export function backendOver(now: NonNullable<StoreBackend["now"]>): StoreBackend {
+/** Calls that are done when they return, as `localStorage`'s are. */
+export interface SyncTexts {
+  read(name: string): string | null;
+  write(name: string, text: string): void;
+  remove(name: string): void;
+}
+
+/** A backend whose every call, `update` too, is done when it returns. */
+export function backendOver(texts: SyncTexts): StoreBackend {
   return {
-    read: async (name) => now.read(name),
-    write: async (name, text) => now.write(name, text),
-    remove: async (name) => now.remove(name),
-    now,
+    read: async (name) => texts.read(name),
+    write: async (name, text) => texts.write(name, text),
+    remove: async (name) => texts.remove(name),
+    async update(name, decide) {
+      for (const [each, text] of decide(texts.read(name))) texts.write(each, text);
+    },
   };
 }
 

@@ -1,3 +1,4 @@
+import type { KeptTexts } from "./indexed_db_backend";
 import { backendOver, type StoreBackend } from "./key_value_store";
 
 /**
@@ -21,12 +22,11 @@ export function localStorageBackend(storage: Storage, win?: EventTarget): StoreB
   };
 }
 
-/** The browser's `localStorage` when the page may use it, else null. */
-export function browserStorage(): Storage | null {
-  try {
-    return globalThis.localStorage ?? null;
-  } catch {
-    // Some browsers throw on the mere access when site data is blocked.
-    return null;
-  }
+/** Kept texts straight in `storage`. */
+export function storageTexts(storage: Storage): KeptTexts {
+  return {
+    getItem: (name) => storage.getItem(name),
+    setItem: async (name, text) => storage.setItem(name, text),
+    removeItem: async (name) => storage.removeItem(name),
+  };
 }

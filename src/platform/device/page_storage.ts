@@ -12,7 +12,6 @@ import {
   type StoreBackend,
   volatileBackend,
 } from "./key_value_store";
-import { browserStorage, localStorageBackend } from "./local_storage_backend";
 
 /** What the page keeps on the device: the store's backend, and small texts kept beside it. */
 export interface PageStorage {
@@ -51,22 +50,19 @@ export async function openPageStorage(deps: PageStorageDeps): Promise<PageStorag
     const backend = indexedDbBackend(db, { preread: texts, channel: deps.channel?.() });
     return { backend, kept: keptTexts(backend, texts) };
   } catch (error) {
-    if (legacy) {
+    // The fall-back's code comes only to the few pages that need it.
+    const fallBack = legacy && (await import("./local_storage_backend").catch(() => null));
+    if (legacy && fallBack) {
       deps.log(`IndexedDB cannot be used (${String(error)}); saving to localStorage.`);
-      return { backend: localStorageBackend(legacy, deps.win), kept: storageTexts(legacy) };
+      return {
+        backend: fallBack.localStorageBackend(legacy, deps.win),
+        kept: fallBack.storageTexts(legacy),
+      };
     }
     deps.log("Browser storage is not available; the game is kept in memory only.");
     const backend = volatileBackend();
     return { backend, kept: keptTexts(backend, new Map()) };
   }
-}
-
-function storageTexts(storage: Storage): KeptTexts {
-  return {
-    getItem: (name) => storage.getItem(name),
-    setItem: async (name, text) => storage.setItem(name, text),
-    removeItem: async (name) => storage.removeItem(name),
-  };
 }
 
 /** The names kept beside the store: the consent answers of both consent services. */
@@ -95,5 +91,15 @@ function indexedDbOfPage(): IDBFactory | undefined {
   } catch {
     // Some browsers throw on the mere access when site data is blocked.
     return undefined;
+  }
+}
+
+/** The browser's `localStorage` when the page may use it, else null. */
+function browserStorage(): Storage | null {
+  try {
+    return globalThis.localStorage ?? null;
+  } catch {
+    // Some browsers throw on the mere access when site data is blocked.
+    return null;
   }
 }

@@ -1,17 +1,17 @@
 import { describe, expect, it } from "vitest";
 import { KeyValueStore, memoryBackend, type StoreBackend } from "./key_value_store";
+import { readThenWrite } from "./store_test_support";
 
 /** A memory backend over `texts` whose reads can be made to fail. */
 function failingBackend(texts: Map<string, string>) {
   const inner = memoryBackend(texts);
   const control = { failReads: false };
   const backend: StoreBackend = {
+    ...inner,
     async read(name) {
       if (control.failReads) throw new Error("SecurityError");
       return inner.read(name);
     },
-    write: (name, text) => inner.write(name, text),
-    remove: (name) => inner.remove(name),
   };
   return { backend, control };
 }
@@ -60,14 +60,14 @@ describe("KeyValueStore: the backup for a reader that could not use the file's v
     ]);
     const inner = memoryBackend(texts);
     let full = true;
-    const backend: StoreBackend = {
+    const backend: StoreBackend = readThenWrite({
       read: (name) => inner.read(name),
       async write(name, text) {
         if (full) throw new Error("QuotaExceededError");
         await inner.write(name, text);
       },
       remove: (name) => inner.remove(name),
-    };
+    });
     const store = await KeyValueStore.open(backend, { log: () => {} });
     store.holdBackup();
     await store.put("k", 2);
