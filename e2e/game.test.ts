@@ -48,6 +48,28 @@ test.describe("moves", () => {
     });
   }
 
+  test("an arrow key pressed in the commit that first draws the tiles moves them", async ({
+    page,
+  }) => {
+    // Before the frame is painted, and so before any effect that waits for the paint has run.
+    await page.addInitScript(() => {
+      const watch = new MutationObserver(() => {
+        if (!document.querySelector(".tile")) return;
+        watch.disconnect();
+        for (const type of ["keydown", "keyup"]) {
+          window.dispatchEvent(new KeyboardEvent(type, { key: "ArrowLeft" }));
+        }
+      });
+      watch.observe(document, { childList: true, subtree: true });
+    });
+    const game = new GamePage(page);
+    await game.open(fixture);
+    const { score } = expectedAfter(fixture, "left");
+    await expect.poll(async () => (await game.saved())?.score).toBe(score);
+    await game.waitForTilesOnCells();
+    await expectMoved(game, "left");
+  });
+
   test("a letter key does nothing", async ({ page }) => {
     const game = new GamePage(page);
     await game.open(fixture);

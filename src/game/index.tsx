@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "preact/hooks";
+import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
 import { dfont, viewSize } from "../platform/design_units";
 import { announceBoardShown } from "../platform/device/board_shown";
 import { lockPortrait } from "../platform/device/system_ui";
@@ -88,7 +88,9 @@ export function GameTilvo() {
   // Effects run once the frame that draws the board is painted.
   useEffect(() => announceBoardShown(), []);
 
-  useEffect(() => {
+  // In the commit that draws the tiles, not after the paint: a key or a swipe that comes as the
+  // board appears is a move like any other.
+  useLayoutEffect(() => {
     const node = screen.current;
     if (!node) return;
     const stopKeys = listenKeys(window, (event) => state.onKey(event));
