@@ -364,3 +364,21 @@ test.describe("in Chinese", () => {
     await page.screenshot({ path: test.info().outputPath("chinese.png") });
   });
 });
+
+for (const [locale, undo, newGame] of [
+  ["zh-CN", "撤销", "新游戏"],
+  ["en-GB", "Undo", "New Game"],
+  ["fr-FR", "Undo", "New Game"],
+] as const) {
+  test.describe(`on a device in ${locale}`, () => {
+    test.use({ locale });
+
+    test("a screen reader hears the buttons by name, in English where the game has no texts", async ({
+      page,
+    }) => {
+      await new GamePage(page).open();
+      await expect(page.getByRole("button", { name: undo, exact: true })).toBeVisible();
+      await expect(page.getByRole("button", { name: newGame, exact: true })).toBeVisible();
+    });
+  });
+}

@@ -16,8 +16,6 @@ const table: TranslationTable = Object.freeze({
     optimal: "历史最佳",
     score: "当前分数",
     history_largest: "历史最大",
-    // The undo button's name, which a screen reader reads.
-    undo: "撤销",
   }),
   en_US: Object.freeze({
     newgame: "New Game",
@@ -27,7 +25,6 @@ const table: TranslationTable = Object.freeze({
     optimal: "Optimal",
     score: "Score",
     history_largest: "History Largest",
-    undo: "Undo",
   }),
 });
 

@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
+import { useButtonNames } from "../config/button_names";
 import { dfont, viewSize } from "../platform/design_units";
 import { announceBoardShown } from "../platform/device/board_shown";
 import { lockPortrait } from "../platform/device/system_ui";
@@ -7,7 +8,6 @@ import { listenKeys } from "../platform/keyboard";
 import { onDemandView } from "../platform/on_demand_view";
 import { RegistryScope, useRegistry } from "../platform/registry_scope";
 import { SoftText } from "../platform/soft_box";
-import { useTranslate } from "../platform/translation_scope";
 import { adsCode } from "../util/ad/ads_code";
 import { boardGeometry } from "./components/board_geometry";
 import { ButtonWidget } from "./components/button";
@@ -71,7 +71,7 @@ function titleWidget() {
 /** The screen the game is played on. Its own build reads no board state. */
 export function GameTilvo() {
   const registry = useRegistry();
-  const translate = useTranslate();
+  const names = useButtonNames();
   const [state] = useState(() => {
     const created = new _GameState(registry);
     const width = viewSize.peek()?.width ?? window.innerWidth;
@@ -117,15 +117,11 @@ export function GameTilvo() {
           </div>
           <div style={{ height: `${dfont(10)}px` }} />
           <div class="control-row">
-            <ButtonWidget icon="undo" label={translate("undo")} onPressed={() => state.undo()} />
+            <ButtonWidget icon="undo" label={names.undo} onPressed={() => state.undo()} />
             <div style={{ width: `${dfont(8)}px` }} />
             <ScoreBoard />
             <div style={{ width: `${dfont(8)}px` }} />
-            <ButtonWidget
-              icon="refresh"
-              label={translate("newgame")}
-              onPressed={() => state.newGame()}
-            />
+            <ButtonWidget icon="refresh" label={names.newGame} onPressed={() => state.newGame()} />
           </div>
         </header>
         <div style={{ height: `${dfont(32)}px`, flex: "none" }} />
