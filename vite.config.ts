@@ -8,7 +8,7 @@ import { inFirstLoad, oneFirstLoadFile } from "./scripts/first_load_file";
 import { launchInPage } from "./scripts/launch_in_page";
 import { pageScript } from "./scripts/page_script";
 import { cacheControlFor, securityHeaders } from "./scripts/static_headers";
-import { consentDebugSettings } from "./src/config/consent_debug";
+import { consentDebugSettings } from "./src/util/ad/consent_debug";
 
 const fromRoot = (file: string) => fileURLToPath(new URL(file, import.meta.url));
 // The page's two classic scripts, which run without the app's module (src/boot).

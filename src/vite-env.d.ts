@@ -1,6 +1,6 @@
 /// <reference types="vite/client" />
 
-// Set at build time only for a test of the consent form (src/config/consent_debug.ts).
+// Set at build time only for a test of the consent form (src/util/ad/consent_debug.ts).
 interface ImportMetaEnv {
   readonly VITE_TILVO_CONSENT_GEOGRAPHY?: string;
   readonly VITE_TILVO_CONSENT_TEST_DEVICES?: string;

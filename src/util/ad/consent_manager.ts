@@ -1,5 +1,5 @@
-import { consentDebugSettings } from "../../config/consent_debug";
 import { appAdsBackends } from "./ads_backends";
+import { consentDebugSettings } from "./consent_debug";
 import type { ConsentRequestParameters, ConsentService, FormError } from "./consent_service";
 
 // No under-age tag; debug settings only where the build set them for a test device.

@@ -1,4 +1,4 @@
-import type { ConsentDebugSettings } from "../util/ad/consent_service";
+import type { ConsentDebugSettings } from "./consent_service";
 
 /**
  * The build-time settings a publisher uses to see the consent form on a test device outside a
