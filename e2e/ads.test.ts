@@ -1,4 +1,6 @@
 import { expect, type Page } from "@playwright/test";
+import { defaultFileName } from "../src/platform/device/key_value_store";
+import { CONSENT_STORAGE_KEY } from "../src/platform/device/page_storage";
 import { leaveAndReturn, storedTexts, test } from "./support/game_page";
 
 const appOpenAd = (page: Page) => page.getByRole("dialog", { name: "Advertisement" });
@@ -85,7 +87,7 @@ test("a first run asks for consent and a second run does not", async ({ page, ga
   await expect(form).toBeVisible();
   await form.getByRole("button", { name: "Consent", exact: true }).click();
   await expect(form).toHaveCount(0);
-  const stored = await page.evaluate(storedTexts, ["tilvo_consent", "tilvo_store"]);
+  const stored = await page.evaluate(storedTexts, [CONSENT_STORAGE_KEY, defaultFileName]);
   expect(stored[0]).not.toBeNull();
   expect(stored[1] ?? "").not.toContain("consent");
 
@@ -101,8 +103,9 @@ test("a failing consent update prints its code and message and still shows the g
   game,
 }) => {
   // Left by an older build, and moved into the database at the start.
-  await page.addInitScript(() =>
-    localStorage.setItem("tilvo_consent", JSON.stringify({ version: 1, choice: "consent" })),
+  await page.addInitScript(
+    (name) => localStorage.setItem(name, JSON.stringify({ version: 1, choice: "consent" })),
+    CONSENT_STORAGE_KEY,
   );
   const lines = game.consoleLines();
   await game.visit("?consentUpdate=fail&adDelay=200");

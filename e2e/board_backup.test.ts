@@ -1,4 +1,6 @@
 import { expect, test } from "@playwright/test";
+import { defaultBackupName, defaultFileName } from "../src/platform/device/key_value_store";
+import { boardKey } from "../src/services/my_storage";
 import { boardOf } from "./support/boards";
 import { GamePage, layout, storedTexts } from "./support/game_page";
 
@@ -17,11 +19,11 @@ for (const [bad, file] of badFiles) {
   test(`a file with ${bad} beside a good backup brings back the backup's game, and the round played on it`, async ({
     page,
   }) => {
-    const backupText = JSON.stringify({ gameTilvoBoardState: backup.toJson() });
+    const backupText = JSON.stringify({ [boardKey]: backup.toJson() });
     const game = new GamePage(page);
     await game.plant([
-      ["tilvo_store", JSON.stringify({ gameTilvoBoardState: file })],
-      ["tilvo_store.bak", backupText],
+      [defaultFileName, JSON.stringify({ [boardKey]: file })],
+      [defaultBackupName, backupText],
     ]);
     const lines = game.consoleLines();
     await game.open();
@@ -33,7 +35,7 @@ for (const [bad, file] of badFiles) {
     const shown = await game.tiles();
     expect(shown).toHaveLength(backup.tiles.length + 1);
     // The backup stays as it was until a second save has landed.
-    expect(await page.evaluate(storedTexts, ["tilvo_store.bak"])).toEqual([backupText]);
+    expect(await page.evaluate(storedTexts, [defaultBackupName])).toEqual([backupText]);
 
     await page.reload();
     await game.waitForBoard();

@@ -2,6 +2,8 @@ import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { test as base, expect, type Page } from "@playwright/test";
+import { defaultBackupName, defaultFileName } from "../src/platform/device/key_value_store";
+import { boardKey } from "../src/services/my_storage";
 import { boardOf } from "./support/boards";
 import { layout } from "./support/game_page";
 import { KillableBrowser, shownBoard } from "./support/killable_browser";
@@ -103,11 +105,13 @@ test("a profile holding the older localStorage file opens its board and best, an
   // A page of the game's origin that does not run the game, so only the planted file is there.
   await older.page.goto(`${baseURL}/privacy.html`);
   await older.page.evaluate(
-    (text) => {
-      localStorage.setItem("tilvo_store", text);
-      localStorage.setItem("tilvo_store.bak", text);
+    ([names, text]) => {
+      for (const name of names) localStorage.setItem(name, text);
     },
-    JSON.stringify({ gameTilvoBoardState: planted.toJson() }),
+    [
+      [defaultFileName, defaultBackupName],
+      JSON.stringify({ [boardKey]: planted.toJson() }),
+    ] as const,
   );
   // Quitting writes `localStorage` out, as an older build's profile would hold it.
   await older.close();

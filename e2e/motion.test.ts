@@ -1,6 +1,7 @@
 import { expect, type Page, test } from "@playwright/test";
 import { Board } from "../src/game/models/board";
 import { Tile } from "../src/game/models/tile";
+import { defaultFileName } from "../src/platform/device/key_value_store";
 import { GamePage } from "./support/game_page";
 
 // Two 2s at the right of the top row: a left move slides them to the first cell, where they
@@ -29,14 +30,14 @@ interface RoundLog {
 
 /** Logs one round from the next arrow key on, without writing anything itself. */
 async function logRound(page: Page): Promise<void> {
-  await page.evaluate(async () => {
+  await page.evaluate(async (fileName) => {
     const db = await new Promise<IDBDatabase>((resolve) => {
       const request = indexedDB.open("tilvo", 1);
       request.onsuccess = () => resolve(request.result);
     });
     // A read made at a frame finds only writes begun before it: the save began by then.
     const readAt = (at: number, found: (text: unknown, at: number) => void) => {
-      const read = db.transaction("files", "readonly").objectStore("files").get("tilvo_store");
+      const read = db.transaction("files", "readonly").objectStore("files").get(fileName);
       read.onsuccess = () => found(read.result, at);
     };
     const saved = await new Promise<unknown>((resolve) => readAt(0, resolve));
@@ -69,7 +70,7 @@ async function logRound(page: Page): Promise<void> {
       };
       requestAnimationFrame(sample);
     });
-  });
+  }, defaultFileName);
 }
 
 const readLog = (page: Page) =>

@@ -2,6 +2,8 @@ import { expect, type Page, test } from "@playwright/test";
 import { Board } from "../src/game/models/board";
 import { largestTileValue } from "../src/game/models/dimensions";
 import { Tile } from "../src/game/models/tile";
+import { defaultBackupName, defaultFileName } from "../src/platform/device/key_value_store";
+import { boardKey } from "../src/services/my_storage";
 import { boardOf } from "./support/boards";
 import { GamePage, layout } from "./support/game_page";
 
@@ -85,7 +87,7 @@ test.describe("leaving the page writes the round out before the page can be kill
       // Leaves as soon as the new tile is drawn, before the store's own flush has had its task,
       // and reads in a transaction made right after the event's: it finds what that one wrote.
       const leaving = page.evaluate(
-        async ([known, type]) => {
+        async ([known, type, fileName]) => {
           const db = await new Promise<IDBDatabase>((resolve) => {
             const request = indexedDB.open("tilvo", 1);
             request.onsuccess = () => resolve(request.result);
@@ -102,17 +104,17 @@ test.describe("leaving the page writes the round out before the page can be kill
               const target = type === "pagehide" ? window : document;
               target.dispatchEvent(new Event(type));
               const tx = db.transaction("files", "readonly");
-              const read = tx.objectStore("files").get("tilvo_store");
+              const read = tx.objectStore("files").get(fileName);
               tx.oncomplete = () => resolve(read.result ?? null);
             });
             observer.observe(layer, { childList: true, subtree: true, attributes: true });
           });
         },
-        [ids, leave] as const,
+        [ids, leave, defaultFileName] as const,
       );
       await page.keyboard.press("ArrowLeft");
       const text = await leaving;
-      const saved = Board.fromJson(JSON.parse(text ?? "{}").gameTilvoBoardState);
+      const saved = Board.fromJson(JSON.parse(text ?? "{}")[boardKey]);
       expect(saved.score).toBe(16);
       expect(saved.tiles.some((tile) => !ids.includes(tile.id))).toBe(true);
     });
@@ -124,13 +126,16 @@ test("a store whose main entry is empty beside a good backup finds the backup's 
   page,
 }) => {
   const fixture = rounds[0][1];
-  const text = JSON.stringify({ gameTilvoBoardState: fixture.toJson() });
-  await page.addInitScript((backup) => {
-    if (sessionStorage.getItem("fixture-loaded")) return;
-    localStorage.setItem("tilvo_store", "");
-    localStorage.setItem("tilvo_store.bak", backup);
-    sessionStorage.setItem("fixture-loaded", "1");
-  }, text);
+  const text = JSON.stringify({ [boardKey]: fixture.toJson() });
+  await page.addInitScript(
+    ([fileName, backupName, backup]) => {
+      if (sessionStorage.getItem("fixture-loaded")) return;
+      localStorage.setItem(fileName, "");
+      localStorage.setItem(backupName, backup);
+      sessionStorage.setItem("fixture-loaded", "1");
+    },
+    [defaultFileName, defaultBackupName, text] as const,
+  );
   const lines: string[] = [];
   page.on("console", (message) => lines.push(message.text()));
   const game = new GamePage(page);

@@ -1,5 +1,7 @@
 import { expect, type Page, test } from "@playwright/test";
 import { Board } from "../src/game/models/board";
+import { defaultFileName } from "../src/platform/device/key_value_store";
+import { boardKey } from "../src/services/my_storage";
 import { boardOf } from "./support/boards";
 import { GamePage, layout } from "./support/game_page";
 
@@ -209,8 +211,8 @@ test("where IndexedDB cannot be used, the game is kept in localStorage and comes
   await game.waitForTilesOnCells();
   const shown = await game.tiles();
   const kept = async () => {
-    const text = await page.evaluate(() => localStorage.getItem("tilvo_store"));
-    const board = text && JSON.parse(text).gameTilvoBoardState;
+    const text = await page.evaluate((name) => localStorage.getItem(name), defaultFileName);
+    const board = text && JSON.parse(text)[boardKey];
     return board ? layout(Board.fromJson(board).tiles) : null;
   };
   await expect.poll(kept).toEqual(layout(shown));

@@ -1,4 +1,5 @@
 import { expect, type Page } from "@playwright/test";
+import { defaultBackupName, defaultFileName } from "../src/platform/device/key_value_store";
 import { boardOf } from "./support/boards";
 import { test } from "./support/deploys";
 import { GamePage, layout, leaveAndReturn, storedTexts } from "./support/game_page";
@@ -30,7 +31,7 @@ async function playUnderWorker(page: Page): Promise<GamePage> {
 /** The saved game in both of its copies, and what the page draws. */
 async function savedAndShown(game: GamePage) {
   await game.waitForTilesOnCells();
-  const saved = await game.page.evaluate(storedTexts, ["tilvo_store", "tilvo_store.bak"]);
+  const saved = await game.page.evaluate(storedTexts, [defaultFileName, defaultBackupName]);
   return { saved, shown: layout(await game.tiles()) };
 }
 

@@ -11,6 +11,8 @@ import { boardOf } from "../e2e/support/boards";
 import { findChromium } from "../e2e/support/chromium_path";
 import { GamePage } from "../e2e/support/game_page";
 import type { Board } from "../src/game/models/board";
+import { defaultFileName } from "../src/platform/device/key_value_store";
+import { boardKey } from "../src/services/my_storage";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
 const outDir = join(root, "screenshots");
@@ -81,8 +83,11 @@ try {
           isMobile: true,
           hasTouch: true,
         });
-        const saved = JSON.stringify({ gameTilvoBoardState: shot.board.toJson() });
-        await context.addInitScript((text) => localStorage.setItem("tilvo_store", text), saved);
+        const saved = JSON.stringify({ [boardKey]: shot.board.toJson() });
+        await context.addInitScript(([name, text]) => localStorage.setItem(name, text), [
+          defaultFileName,
+          saved,
+        ] as const);
         const page = await context.newPage();
         await page.goto(new URL("/?consent=notRequired&ads=fail", base).href);
         const game = new GamePage(page);

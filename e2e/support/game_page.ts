@@ -9,6 +9,7 @@ import {
   type MoveDirection,
   slide,
 } from "../../src/game/rules/slide";
+import { defaultFileName } from "../../src/platform/device/key_value_store";
 import { arrowKeyOf } from "../../src/platform/direction";
 
 export interface DrawnTile {
@@ -19,7 +20,7 @@ export interface DrawnTile {
   readonly drawnCell: number;
 }
 
-const storeKey = "tilvo_store";
+const storeKey = defaultFileName;
 const boardKey = "gameTilvoBoardState";
 
 /**

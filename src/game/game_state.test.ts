@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { extraTexts } from "../config/extra_texts";
 import { ManualTicker } from "../platform/frame_ticker";
+import type { RawKeyEvent } from "../platform/keyboard";
 import { createRegistry, overrideEntry } from "../platform/registry";
 import { _GameState } from "./game_state";
 import { boardManager } from "./managers/board";
@@ -63,13 +64,24 @@ describe("the round the screen paces", () => {
     expect(steps).toEqual(["move up", "merge", "endRound"]);
   });
 
-  it("starts nothing for a key event with no arrow held", async () => {
+  // Every key event moves while an arrow is held, whatever the event: a press, a repeat, and a
+  // release of another key alike; the first of right, left, up and down that is held wins.
+  it.each<[RawKeyEvent["type"], string, string[], string]>([
+    ["down", "ArrowLeft", ["ArrowLeft"], "left"],
+    ["repeat", "ArrowUp", ["ArrowUp"], "up"],
+    ["up", "a", ["ArrowDown"], "down"],
+    ["down", "a", ["a", "ArrowRight"], "right"],
+    ["down", "ArrowUp", ["ArrowLeft", "ArrowUp", "ArrowDown"], "left"],
+    ["up", "ArrowLeft", [], "nothing"],
+    ["down", "a", ["a"], "nothing"],
+    ["repeat", "Enter", ["Enter"], "nothing"],
+  ])("a %s of %s with %j held moves %s", async (type, key, held, moved) => {
     const { state, steps, run } = await screen();
-    state.onKey({ keysHeld: new Set(["a"]) });
-    state.onKey({ keysHeld: new Set() });
+    // As the keyboard delivers it: the event's kind and key ride along with the keys held.
+    const event: RawKeyEvent = { type, key, keysHeld: new Set(held) };
+    state.onKey(event);
     run(400);
-    expect(steps).toEqual([]);
-    expect(state._moveController.isAnimating).toBe(false);
+    expect(steps).toEqual(moved === "nothing" ? [] : [`move ${moved}`, "merge", "endRound"]);
   });
 
   it("input during the slide restarts it from the cells, and one merge follows", async () => {

@@ -1,13 +1,18 @@
 // A game over a store in memory and the round the screen plays, for the tests and the bench.
-import { type KeyValueStore, memoryBackend, nextTask } from "../platform/device/key_value_store";
+import {
+  defaultFileName,
+  type KeyValueStore,
+  memoryBackend,
+  nextTask,
+} from "../platform/device/key_value_store";
 import { createRegistry, type Registry } from "../platform/registry";
 import { ServiceRegistry } from "../platform/service_registry";
+import { boardKey } from "../services/my_storage";
 import { setupServiceLocator } from "../services/service_locator";
 import { BoardManager, type BoardManagerOptions, type MoveDirection } from "./managers/board";
 import { Board } from "./models/board";
 
-const fileName = "tilvo_store";
-const boardKey = "gameTilvoBoardState";
+const fileName = defaultFileName;
 
 export interface GameStoreManagerOptions extends Omit<BoardManagerOptions, "services"> {
   /** The scope the manager reads its round and queue from; a fresh one unless given. */

@@ -1,7 +1,8 @@
 import { Board, readableBests } from "../game/models/board";
 import { isJsonObject, ReadError } from "../game/models/json_reader";
 
-const boardKey = "gameTilvoBoardState";
+/** The saved board's key in the store's file. */
+export const boardKey = "gameTilvoBoardState";
 
 /**
  * What the saved game needs of the key-value store; named here so the rules core compiles

@@ -4,12 +4,12 @@ import { BoardManager } from "../game/managers/board";
 import { Board } from "../game/models/board";
 import { playRound } from "../game/store_test_support";
 import { boardOf, countingIds, seededRandom, tilesOf } from "../game/test_support";
+import { defaultFileName } from "../platform/device/key_value_store";
 import { openPageStorage } from "../platform/device/page_storage";
 import { createRegistry } from "../platform/registry";
 import { ServiceRegistry } from "../platform/service_registry";
+import { boardKey } from "./my_storage";
 import { setupServiceLocator } from "./service_locator";
-
-const boardKey = "gameTilvoBoardState";
 
 // Two pairs of equal tiles: the first tab's left merges both and raises its best above the
 // second tab's, whose up merges none.
@@ -79,7 +79,7 @@ const races: [string, (first: Tab, second: Tab) => Promise<void>][] = [
 async function settled(...tabs: Tab[]): Promise<Board> {
   // A tab that gave way saves the board it took, with its best kept; that flush settles too.
   for (let pass = 0; pass < 3; pass++) for (const each of tabs) await each.box.flushed();
-  const text = await tabs[0]?.backend.read("tilvo_store");
+  const text = await tabs[0]?.backend.read(defaultFileName);
   return Board.fromJson(JSON.parse(text ?? "{}")[boardKey]);
 }
 

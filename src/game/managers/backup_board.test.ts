@@ -1,4 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { defaultBackupName, defaultFileName } from "../../platform/device/key_value_store";
+import { boardKey } from "../../services/my_storage";
 import { Board } from "../models/board";
 import { largestScore } from "../models/dimensions";
 import { Tile } from "../models/tile";
@@ -7,11 +9,10 @@ import { gameStore, playRound } from "../store_test_support";
 import { boardOf, seededRandom } from "../test_support";
 import type { BoardManager } from "./board";
 
-const key = "gameTilvoBoardState";
-const file = "tilvo_store";
-const backupFile = "tilvo_store.bak";
+const file = defaultFileName;
+const backupFile = defaultBackupName;
 
-const fileOf = (value: unknown) => JSON.stringify({ [key]: value });
+const fileOf = (value: unknown) => JSON.stringify({ [boardKey]: value });
 /** The board's JSON with some top-level members replaced. */
 const broken = (board: Board, changes: Record<string, unknown>) => ({
   ...board.toJson(),
@@ -108,10 +109,12 @@ describe("a file whose board fails the check falls back to the backup's board", 
 
     // The first save lands in the file and leaves the backup, the last copy read, as it was.
     const [first, second] = saves;
-    expect(first && Board.fromJson(JSON.parse(first.file ?? "")[key])).toEqual(first?.board);
+    expect(first && Board.fromJson(JSON.parse(first.file ?? "")[boardKey])).toEqual(first?.board);
     expect(first?.backup).toBe(backup);
     // From the second on, both hold the round.
-    expect(second && Board.fromJson(JSON.parse(second.file ?? "")[key])).toEqual(second?.board);
+    expect(second && Board.fromJson(JSON.parse(second.file ?? "")[boardKey])).toEqual(
+      second?.board,
+    );
     expect(second?.backup).toBe(second?.file);
   });
 
@@ -123,7 +126,7 @@ describe("a file whose board fails the check falls back to the backup's board", 
     expect(loaded).toEqual(inFile);
     expect(error).not.toHaveBeenCalled();
     expect(saves[0]?.backup).toBe(saves[0]?.file);
-    expect(saves[0] && Board.fromJson(JSON.parse(saves[0].file ?? "")[key])).toEqual(
+    expect(saves[0] && Board.fromJson(JSON.parse(saves[0].file ?? "")[boardKey])).toEqual(
       saves[0]?.board,
     );
   });
@@ -139,7 +142,7 @@ describe("a file whose board fails the check falls back to the backup's board", 
     const manager = store.manager({ random: seededRandom(3) });
     expect(manager.peek()).toMatchObject({ score: 0, best: 900, bestNum: 16, over: false });
     await store.storedText();
-    expect(Board.fromJson(JSON.parse(texts.get(file) ?? "")[key])).toEqual(manager.peek());
+    expect(Board.fromJson(JSON.parse(texts.get(file) ?? "")[boardKey])).toEqual(manager.peek());
     expect(texts.get(backupFile)).toBe(ended);
   });
 });

@@ -1,6 +1,11 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { memoryBackend } from "../../platform/device/key_value_store";
+import {
+  defaultBackupName,
+  defaultFileName,
+  memoryBackend,
+} from "../../platform/device/key_value_store";
 import { createRegistry } from "../../platform/registry";
+import { boardKey } from "../../services/my_storage";
 import { setupServiceLocator } from "../../services/service_locator";
 import { Board } from "../models/board";
 import { cellValues } from "../models/cell_values";
@@ -12,8 +17,6 @@ import { boardOf, countingIds, seededRandom, tilesOf } from "../test_support";
 import { boardManager, type MoveDirection } from "./board";
 import { nextDirectionManager } from "./next_direction";
 import { roundManager } from "./round";
-
-const key = "gameTilvoBoardState";
 
 /** A manager on a fresh store whose file holds `saved` (a board, or any JSON value). */
 async function managerWith(saved?: unknown, seed = 1) {
@@ -86,13 +89,13 @@ describe("BoardManager: start", () => {
     ["missing", undefined],
   ])("restores the game from the backup when the main file is %s", async (_name, main) => {
     const saved = boardOf([new Tile("a", 8, 6)], { score: 12, best: 12, bestNum: 8 });
-    const texts = new Map([["tilvo_store.bak", JSON.stringify({ [key]: saved.toJson() })]]);
-    if (main !== undefined) texts.set("tilvo_store", main);
+    const texts = new Map([[defaultBackupName, JSON.stringify({ [boardKey]: saved.toJson() })]]);
+    if (main !== undefined) texts.set(defaultFileName, main);
     const error = vi.spyOn(console, "error").mockImplementation(() => {});
     const manager = (await gameStore(undefined, texts)).manager();
     expect(manager.peek()).toEqual(saved);
     expect(error).toHaveBeenCalledOnce();
-    expect(texts.get("tilvo_store")).toBe(texts.get("tilvo_store.bak"));
+    expect(texts.get(defaultFileName)).toBe(texts.get(defaultBackupName));
   });
 
   it.each<[string, unknown, RegExp]>([

@@ -1,12 +1,12 @@
 import { describe, expect, it, vi } from "vitest";
+import { defaultFileName } from "../../platform/device/key_value_store";
 import { createRegistry } from "../../platform/registry";
+import { boardKey } from "../../services/my_storage";
 import type { Board } from "../models/board";
 import { cellValues } from "../models/cell_values";
 import { gameStore, playRound } from "../store_test_support";
 import { boardOf, countingIds, seededRandom, tilesOf } from "../test_support";
 import { nextDirectionManager } from "./next_direction";
-
-const boardKey = "gameTilvoBoardState";
 
 /** Two tabs of the game over one saved file, each with its own store, as two pages have. */
 async function twoTabs(saved: Board) {
@@ -34,12 +34,12 @@ describe("two tabs of one game", () => {
     for (const direction of ["left", "up", "right"] as const) playRound(inFirst, direction);
     const played = inFirst.peek();
     await first.box.flushed();
-    const written = first.texts.get("tilvo_store");
+    const written = first.texts.get(defaultFileName);
 
     await second.box.reread();
     expect(inSecond.peek()).toEqual(played);
     await second.box.flushed();
-    expect(first.texts.get("tilvo_store")).toBe(written);
+    expect(first.texts.get(defaultFileName)).toBe(written);
 
     playRound(inSecond, "down");
     expect(inSecond.peek().undo?.tiles).toEqual(played.tiles);
@@ -68,7 +68,7 @@ describe("two tabs of one game", () => {
     secondRegistry.read(nextDirectionManager).queue("up");
     // Another tab saved a board with lower records: its tiles and score, and this tab's records.
     const other = boardOf(tilesOf([2, 0, 0, 4]), { score: 8, best: 300, bestNum: 64 });
-    second.texts.set("tilvo_store", JSON.stringify({ [boardKey]: other.toJson() }));
+    second.texts.set(defaultFileName, JSON.stringify({ [boardKey]: other.toJson() }));
     await second.box.reread();
 
     expect(cellValues(inSecond.peek())).toEqual(cellValues(other));
@@ -80,7 +80,7 @@ describe("two tabs of one game", () => {
   it("keeps its own board when the other tab's cannot be read", async () => {
     const { second, inSecond } = await twoTabs(opening);
     const shown = inSecond.peek();
-    second.texts.set("tilvo_store", JSON.stringify({ [boardKey]: { score: "many" } }));
+    second.texts.set(defaultFileName, JSON.stringify({ [boardKey]: { score: "many" } }));
     const errors = vi.spyOn(console, "error").mockImplementation(() => {});
     await second.box.reread();
     expect(inSecond.peek()).toBe(shown);

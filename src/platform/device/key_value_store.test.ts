@@ -1,5 +1,12 @@
 import { describe, expect, it, vi } from "vitest";
-import { backendOver, KeyValueStore, memoryBackend, type StoreBackend } from "./key_value_store";
+import {
+  backendOver,
+  defaultBackupName,
+  defaultFileName,
+  KeyValueStore,
+  memoryBackend,
+  type StoreBackend,
+} from "./key_value_store";
 import { localStorageBackend } from "./local_storage_backend";
 import { readThenWrite } from "./store_test_support";
 
@@ -36,32 +43,32 @@ async function open(initial: Record<string, string> = {}) {
 describe("KeyValueStore: opening", () => {
   it.each<[string, Record<string, string>, Record<string, unknown>, string, number]>([
     ["a missing file", {}, {}, "{}", 0],
-    ["an empty file", { tilvo_store: "" }, {}, "{}", 0],
+    ["an empty file", { [defaultFileName]: "" }, {}, "{}", 0],
     [
       "a damaged file with a good backup",
-      { tilvo_store: '{"a":', "tilvo_store.bak": '{"a":1}' },
+      { [defaultFileName]: '{"a":', [defaultBackupName]: '{"a":1}' },
       { a: 1 },
       '{"a":1}',
       1,
     ],
     [
       "a file that is an array",
-      { tilvo_store: "[1]", "tilvo_store.bak": '{"b":[2]}' },
+      { [defaultFileName]: "[1]", [defaultBackupName]: '{"b":[2]}' },
       { b: [2] },
       '{"b":[2]}',
       1,
     ],
-    ["a damaged file and no backup", { tilvo_store: "nope" }, {}, "{}", 1],
+    ["a damaged file and no backup", { [defaultFileName]: "nope" }, {}, "{}", 1],
     [
       "a damaged file and an empty backup",
-      { tilvo_store: "nope", "tilvo_store.bak": "" },
+      { [defaultFileName]: "nope", [defaultBackupName]: "" },
       {},
       "{}",
       1,
     ],
     [
       "a damaged file and a damaged backup",
-      { tilvo_store: "nope", "tilvo_store.bak": "null" },
+      { [defaultFileName]: "nope", [defaultBackupName]: "null" },
       {},
       "{}",
       2,
@@ -69,23 +76,23 @@ describe("KeyValueStore: opening", () => {
     // A write cut short leaves the main file missing or empty while the backup holds the game.
     [
       "a missing file with a good backup",
-      { "tilvo_store.bak": '{"a":{"b":2}}' },
+      { [defaultBackupName]: '{"a":{"b":2}}' },
       { a: { b: 2 } },
       '{"a":{"b":2}}',
       1,
     ],
     [
       "an empty file with a good backup",
-      { tilvo_store: "", "tilvo_store.bak": '{"a":1}' },
+      { [defaultFileName]: "", [defaultBackupName]: '{"a":1}' },
       { a: 1 },
       '{"a":1}',
       1,
     ],
-    ["a missing file and an empty backup", { "tilvo_store.bak": "" }, {}, "{}", 0],
-    ["a missing file and a backup of the empty map", { "tilvo_store.bak": "{}" }, {}, "{}", 0],
+    ["a missing file and an empty backup", { [defaultBackupName]: "" }, {}, "{}", 0],
+    ["a missing file and a backup of the empty map", { [defaultBackupName]: "{}" }, {}, "{}", 0],
     [
       "an empty file and a damaged backup",
-      { tilvo_store: "", "tilvo_store.bak": '{"a":' },
+      { [defaultFileName]: "", [defaultBackupName]: '{"a":' },
       {},
       "{}",
       2,
@@ -95,7 +102,7 @@ describe("KeyValueStore: opening", () => {
     async (_name, initial, map, main, lines) => {
       const { store, writes, log } = await open(initial);
       for (const [key, value] of Object.entries(map)) expect(store.get(key)).toEqual(value);
-      expect(writes).toEqual([["tilvo_store", main]]);
+      expect(writes).toEqual([[defaultFileName, main]]);
       if (Object.keys(map).length === 0) expect(store.get("a")).toBeUndefined();
       expect(log).toHaveBeenCalledTimes(lines);
       if (lines > 0) expect(log.mock.calls[0]?.[0]).toMatch(/recovering the backup/);
@@ -104,7 +111,7 @@ describe("KeyValueStore: opening", () => {
   );
 
   it("a good file is read as it is and not rewritten", async () => {
-    const { store, writes, log } = await open({ tilvo_store: '{"k":{"x":[1,true,null]}}' });
+    const { store, writes, log } = await open({ [defaultFileName]: '{"k":{"x":[1,true,null]}}' });
     expect(store.get("k")).toEqual({ x: [1, true, null] });
     expect(store.get("other")).toBeUndefined();
     expect(writes).toEqual([]);
@@ -112,7 +119,7 @@ describe("KeyValueStore: opening", () => {
   });
 
   it("storage that cannot be used at all keeps the map in memory with one line", async () => {
-    const recorder = recordingBackend({ tilvo_store: '{"k":1}' });
+    const recorder = recordingBackend({ [defaultFileName]: '{"k":1}' });
     recorder.control.failReads = true;
     const log = vi.fn();
     const store = await KeyValueStore.open(recorder.backend, { log });
@@ -126,15 +133,15 @@ describe("KeyValueStore: opening", () => {
 
 describe("KeyValueStore: writing", () => {
   it("answers from memory at once and flushes the whole map without whitespace, file then backup", async () => {
-    const { store, writes } = await open({ tilvo_store: '{"old":"x"}' });
+    const { store, writes } = await open({ [defaultFileName]: '{"old":"x"}' });
     await store.put("k", { a: [1, 2], b: "c d" });
     expect(store.get("k")).toEqual({ a: [1, 2], b: "c d" });
     expect(writes).toEqual([]);
     await store.flushed();
     const text = '{"old":"x","k":{"a":[1,2],"b":"c d"}}';
     expect(writes).toEqual([
-      ["tilvo_store", text],
-      ["tilvo_store.bak", text],
+      [defaultFileName, text],
+      [defaultBackupName, text],
     ]);
   });
 
@@ -144,8 +151,8 @@ describe("KeyValueStore: writing", () => {
     for (let i = 0; i < 5; i++) void store.put("k", i);
     await store.flushed();
     expect(writes).toEqual([
-      ["tilvo_store", '{"k":4}'],
-      ["tilvo_store.bak", '{"k":4}'],
+      [defaultFileName, '{"k":4}'],
+      [defaultBackupName, '{"k":4}'],
     ]);
   });
 
@@ -185,7 +192,7 @@ describe("KeyValueStore: writing", () => {
     control.failWrites = false;
     await store.put("j", 2);
     await store.flushed();
-    expect(writes.at(-1)).toEqual(["tilvo_store.bak", '{"k":1,"j":2}']);
+    expect(writes.at(-1)).toEqual([defaultBackupName, '{"k":1,"j":2}']);
   });
 
   it("reopening reads what was flushed", async () => {
@@ -231,7 +238,7 @@ function syncBackend(texts: Map<string, string>, refuseWrite: () => boolean = ()
 
 describe("KeyValueStore: when it flushes", () => {
   it("flushes in the task the scheduler runs, not in the turn of the write", async () => {
-    const texts = new Map([["tilvo_store", "{}"]]);
+    const texts = new Map([[defaultFileName, "{}"]]);
     const { backend, writes } = syncBackend(texts);
     const scheduler = manualScheduler();
     const store = await KeyValueStore.open(backend, { schedule: scheduler.schedule });
@@ -245,7 +252,7 @@ describe("KeyValueStore: when it flushes", () => {
   });
 
   it("flushNow writes before it returns, and the scheduled flush then has nothing to write", async () => {
-    const texts = new Map([["tilvo_store", "{}"]]);
+    const texts = new Map([[defaultFileName, "{}"]]);
     const { backend, writes } = syncBackend(texts);
     const scheduler = manualScheduler();
     const store = await KeyValueStore.open(backend, { schedule: scheduler.schedule });
@@ -260,11 +267,11 @@ describe("KeyValueStore: when it flushes", () => {
 
     void store.put("k", [2]);
     await scheduler.runTasks();
-    expect(texts.get("tilvo_store")).toBe('{"k":[2]}');
+    expect(texts.get(defaultFileName)).toBe('{"k":[2]}');
   });
 
   it("a failing flushNow prints a line and the next write saves whole again", async () => {
-    const texts = new Map([["tilvo_store", "{}"]]);
+    const texts = new Map([[defaultFileName, "{}"]]);
     let fail = true;
     const { backend } = syncBackend(texts, () => fail);
     const log = vi.fn();
@@ -277,12 +284,12 @@ describe("KeyValueStore: when it flushes", () => {
     fail = false;
     // Nothing was written, so the scheduled flush still writes the whole map.
     await scheduler.runTasks();
-    expect(texts.get("tilvo_store.bak")).toBe('{"a":1}');
+    expect(texts.get(defaultBackupName)).toBe('{"a":1}');
   });
 
   it("without a synchronous write, flushNow starts the flush without waiting for the scheduler", async () => {
     const { store, writes } = await (async () => {
-      const recorder = recordingBackend({ tilvo_store: "{}" });
+      const recorder = recordingBackend({ [defaultFileName]: "{}" });
       const scheduler = manualScheduler();
       const opened = await KeyValueStore.open(recorder.backend, { schedule: scheduler.schedule });
       return { store: opened, writes: recorder.writes };
@@ -291,8 +298,8 @@ describe("KeyValueStore: when it flushes", () => {
     store.flushNow();
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(writes).toEqual([
-      ["tilvo_store", '{"k":3}'],
-      ["tilvo_store.bak", '{"k":3}'],
+      [defaultFileName, '{"k":3}'],
+      [defaultBackupName, '{"k":3}'],
     ]);
   });
 });
@@ -318,9 +325,9 @@ describe("localStorageBackend", () => {
 
 describe("KeyValueStore: hearing of another writer over localStorage", () => {
   it.each<[string, string | null, number]>([
-    ["another tab writes the file", "tilvo_store", 1],
+    ["another tab writes the file", defaultFileName, 1],
     ["site data is cleared", null, 1],
-    ["another key is written", "tilvo_store.bak", 0],
+    ["another key is written", defaultBackupName, 0],
   ])("when %s, calls the listener %i times", async (_, key, times) => {
     const items = new Map<string, string>();
     const storage = {
@@ -343,12 +350,12 @@ describe("KeyValueStore: hearing of another writer over localStorage", () => {
 describe("KeyValueStore: another writer of the same file", () => {
   /** Two stores over one file, as two tabs of the game are. */
   async function twoTabs(initial: Record<string, unknown> = {}) {
-    const texts = new Map([["tilvo_store", JSON.stringify(initial)]]);
+    const texts = new Map([[defaultFileName, JSON.stringify(initial)]]);
     const first = await KeyValueStore.open(memoryBackend(texts));
     const second = await KeyValueStore.open(memoryBackend(texts));
     const heard: string[][] = [];
     second.onOutsideChange((keys) => heard.push([...keys]));
-    const file = () => JSON.parse(texts.get("tilvo_store") ?? "null");
+    const file = () => JSON.parse(texts.get(defaultFileName) ?? "null");
     return { texts, first, second, heard, file };
   }
 
@@ -383,18 +390,18 @@ describe("KeyValueStore: another writer of the same file", () => {
     const { first, second, heard, texts } = await twoTabs({ a: 0 });
     await first.put("a", { board: 1 });
     await first.flushed();
-    const written = texts.get("tilvo_store");
+    const written = texts.get(defaultFileName);
     await second.reread();
     await second.reread();
     await second.flushed();
     expect(second.get("a")).toEqual({ board: 1 });
     expect(heard).toEqual([["a"]]);
-    expect(texts.get("tilvo_store")).toBe(written);
+    expect(texts.get(defaultFileName)).toBe(written);
   });
 
   it("writes over a file another writer cut short, which is no save to take", async () => {
     const { second, heard, texts, file } = await twoTabs({ a: 0 });
-    texts.set("tilvo_store", '{"a":');
+    texts.set(defaultFileName, '{"a":');
     await second.put("b", 1);
     await second.flushed();
     expect(heard).toEqual([]);
@@ -422,7 +429,7 @@ describe("KeyValueStore: a full disk", () => {
 
   it("says so once per streak, keeps the map, and writes it when room returns", async () => {
     const filler = "x".repeat(100);
-    const { backend, texts, disk } = diskOf(140, { filler, tilvo_store: '{"k":0}' });
+    const { backend, texts, disk } = diskOf(140, { filler, [defaultFileName]: '{"k":0}' });
     const log = vi.fn();
     const store = await KeyValueStore.open(backend, { log });
     const failing: boolean[] = [];
@@ -434,13 +441,13 @@ describe("KeyValueStore: a full disk", () => {
     }
     expect(failing).toEqual([true]);
     expect(log).toHaveBeenCalledOnce();
-    expect(texts.get("tilvo_store")).toBe('{"k":0}');
+    expect(texts.get(defaultFileName)).toBe('{"k":0}');
 
     // Room comes back with no new write: a reread, as when the page is shown again, writes.
     disk.room = 10_000;
     await store.reread();
     await store.flushed();
-    expect(JSON.parse(texts.get("tilvo_store") ?? "")).toEqual({ k: store.get("k") });
+    expect(JSON.parse(texts.get(defaultFileName) ?? "")).toEqual({ k: store.get("k") });
     expect(failing).toEqual([true, false]);
 
     disk.room = 0;
@@ -452,14 +459,14 @@ describe("KeyValueStore: a full disk", () => {
 
   it("gives the backup's room to the file, which is what a restart reads", async () => {
     const board = '{"k":"one round"}';
-    const { backend, texts } = diskOf(60, { tilvo_store: board, "tilvo_store.bak": board });
+    const { backend, texts } = diskOf(60, { [defaultFileName]: board, [defaultBackupName]: board });
     const store = await KeyValueStore.open(backend, { log: () => {} });
     const failing = vi.fn();
     store.onFailingChange(failing);
     await store.put("k", "two rounds");
     await store.flushed();
-    expect(texts.get("tilvo_store")).toBe('{"k":"two rounds"}');
-    expect(texts.has("tilvo_store.bak")).toBe(false);
+    expect(texts.get(defaultFileName)).toBe('{"k":"two rounds"}');
+    expect(texts.has(defaultBackupName)).toBe(false);
     expect(failing).not.toHaveBeenCalled();
     const reopened = await KeyValueStore.open(backend);
     expect(reopened.get("k")).toBe("two rounds");

@@ -1,7 +1,8 @@
 import { IDBFactory } from "fake-indexeddb";
 import { describe, expect, it, vi } from "vitest";
-import { KeyValueStore } from "./key_value_store";
-import { openPageStorage, type PageStorageDeps } from "./page_storage";
+import { boardKey } from "../../services/my_storage";
+import { defaultBackupName, defaultFileName, KeyValueStore } from "./key_value_store";
+import { CONSENT_STORAGE_KEY, openPageStorage, type PageStorageDeps } from "./page_storage";
 
 /** A `localStorage` in memory that records every write and removal made to it. */
 function legacyStorage(initial: Record<string, string> = {}) {
@@ -25,7 +26,7 @@ function depsOf(over: Partial<PageStorageDeps>): PageStorageDeps {
   return {
     indexedDB: new IDBFactory(),
     localStorage: null,
-    keptNames: ["tilvo_consent"],
+    keptNames: [CONSENT_STORAGE_KEY],
     log: vi.fn(),
     ...over,
   };
@@ -39,7 +40,7 @@ async function start(deps: PageStorageDeps) {
 }
 
 const board = (round: number) => ({ round });
-const file = (round: number) => JSON.stringify({ gameTilvoBoardState: board(round) });
+const file = (round: number) => JSON.stringify({ [boardKey]: board(round) });
 
 describe("the store over IndexedDB", () => {
   it("a save is there for the next start, and the backup beside it", async () => {
@@ -50,27 +51,27 @@ describe("the store over IndexedDB", () => {
 
     const again = await start(depsOf({ indexedDB }));
     expect(again.store.get("gameTilvoBoardState")).toEqual(board(1));
-    expect(await again.backend.read("tilvo_store.bak")).toBe(file(1));
+    expect(await again.backend.read(defaultBackupName)).toBe(file(1));
   });
 
   it("a damaged file beside a good backup recovers the backup", async () => {
     const indexedDB = new IDBFactory();
     const first = await start(depsOf({ indexedDB }));
-    await first.backend.write("tilvo_store", '{"gameTilvo');
-    await first.backend.write("tilvo_store.bak", file(4));
+    await first.backend.write(defaultFileName, '{"gameTilvo');
+    await first.backend.write(defaultBackupName, file(4));
     const again = await start(depsOf({ indexedDB }));
     expect(again.store.get("gameTilvoBoardState")).toEqual(board(4));
-    expect(await again.backend.read("tilvo_store")).toBe(file(4));
+    expect(await again.backend.read(defaultFileName)).toBe(file(4));
   });
 
   it("a kept text is read at the start and written through", async () => {
     const indexedDB = new IDBFactory();
     const first = await start(depsOf({ indexedDB }));
-    expect(first.kept.getItem("tilvo_consent")).toBeNull();
-    await first.kept.setItem("tilvo_consent", "yes");
+    expect(first.kept.getItem(CONSENT_STORAGE_KEY)).toBeNull();
+    await first.kept.setItem(CONSENT_STORAGE_KEY, "yes");
     const again = await start(depsOf({ indexedDB }));
-    expect(again.kept.getItem("tilvo_consent")).toBe("yes");
-    expect(again.store.get("tilvo_consent")).toBeUndefined();
+    expect(again.kept.getItem(CONSENT_STORAGE_KEY)).toBe("yes");
+    expect(again.store.get(CONSENT_STORAGE_KEY)).toBeUndefined();
   });
 });
 
@@ -79,14 +80,20 @@ describe("an older build's file in localStorage", () => {
   // What localStorage and IndexedDB hold at the start, the round the game opens with, and what
   // localStorage is left with.
   it.each<Row>([
-    ["is moved in, then taken out", { tilvo_store: file(3) }, {}, 3, []],
-    ["is moved in with its backup", { tilvo_store: "", "tilvo_store.bak": file(2) }, {}, 2, []],
+    ["is moved in, then taken out", { [defaultFileName]: file(3) }, {}, 3, []],
+    [
+      "is moved in with its backup",
+      { [defaultFileName]: "", [defaultBackupName]: file(2) },
+      {},
+      2,
+      [],
+    ],
     [
       "stays where a newer build has saved already",
-      { tilvo_store: file(1) },
-      { tilvo_store: file(5) },
+      { [defaultFileName]: file(1) },
+      { [defaultFileName]: file(5) },
       5,
-      ["tilvo_store"],
+      [defaultFileName],
     ],
     ["with the consent answer, moves that too", { tilvo_consent: "no" }, {}, null, []],
   ])("%s", async (_name, legacy, inDatabase, round, left) => {
@@ -103,17 +110,17 @@ describe("an older build's file in localStorage", () => {
       round === null ? undefined : board(round),
     );
     expect([...old.items.keys()]).toEqual(left);
-    if ("tilvo_consent" in legacy) expect(opened.kept.getItem("tilvo_consent")).toBe("no");
+    if (CONSENT_STORAGE_KEY in legacy) expect(opened.kept.getItem(CONSENT_STORAGE_KEY)).toBe("no");
 
     // From here on nothing is written to localStorage, and a restart finds the game moved.
     old.calls.length = 0;
     await opened.store.put("gameTilvoBoardState", board(9));
     await opened.store.flushed();
-    await opened.kept.setItem("tilvo_consent", "yes");
+    await opened.kept.setItem(CONSENT_STORAGE_KEY, "yes");
     expect(old.calls).toEqual([]);
     const again = await start(depsOf({ indexedDB, localStorage: old.storage }));
     expect(again.store.get("gameTilvoBoardState")).toEqual(board(9));
-    expect(again.kept.getItem("tilvo_consent")).toBe("yes");
+    expect(again.kept.getItem(CONSENT_STORAGE_KEY)).toBe("yes");
   });
 });
 
@@ -136,13 +143,13 @@ describe("where IndexedDB cannot be used", () => {
     ["open fails", failing],
     ["there is none", undefined],
   ])("when %s, the game is saved in localStorage, with one line", async (_name, indexedDB) => {
-    const old = legacyStorage({ tilvo_store: file(2) });
+    const old = legacyStorage({ [defaultFileName]: file(2) });
     const log = vi.fn();
     const opened = await start(depsOf({ indexedDB, localStorage: old.storage, log }));
     expect(opened.store.get("gameTilvoBoardState")).toEqual(board(2));
     await opened.store.put("gameTilvoBoardState", board(3));
     await opened.store.flushed();
-    expect(old.items.get("tilvo_store")).toBe(file(3));
+    expect(old.items.get(defaultFileName)).toBe(file(3));
     expect(log).toHaveBeenCalledOnce();
     expect(log.mock.calls[0]?.[0]).toMatch(/saving to localStorage/);
   });

@@ -65,8 +65,12 @@ export async function openPageStorage(deps: PageStorageDeps): Promise<PageStorag
   }
 }
 
+/** The simulated consent service's answer, kept beside the store. */
+export const CONSENT_STORAGE_KEY = "tilvo_consent";
+/** The phone's last consent answer, which the plugin cannot be asked for. */
+export const LAST_ANSWER_KEY = "tilvo_consent_answer";
 /** The names kept beside the store: the consent answers of both consent services. */
-export const keptNames = ["tilvo_consent", "tilvo_consent_answer"] as const;
+export const keptNames = [CONSENT_STORAGE_KEY, LAST_ANSWER_KEY] as const;
 
 let started: Promise<PageStorage> | undefined;
 

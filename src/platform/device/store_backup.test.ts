@@ -1,5 +1,11 @@
 import { describe, expect, it } from "vitest";
-import { KeyValueStore, memoryBackend, type StoreBackend } from "./key_value_store";
+import {
+  defaultBackupName,
+  defaultFileName,
+  KeyValueStore,
+  memoryBackend,
+  type StoreBackend,
+} from "./key_value_store";
 import { readThenWrite } from "./store_test_support";
 
 /** A memory backend over `texts` whose reads can be made to fail. */
@@ -25,8 +31,8 @@ describe("KeyValueStore: the backup for a reader that could not use the file's v
     ["a backup that is not an object", "[1]", false, null],
     ["a backup that cannot be read", '{"k":1}', true, null],
   ])("readBackup gives the map in %s", async (_name, backup, failReads, expected) => {
-    const texts = new Map([["tilvo_store", '{"k":2}']]);
-    if (backup !== undefined) texts.set("tilvo_store.bak", backup);
+    const texts = new Map([[defaultFileName, '{"k":2}']]);
+    if (backup !== undefined) texts.set(defaultBackupName, backup);
     const { backend, control } = failingBackend(texts);
     const store = await KeyValueStore.open(backend, { log: () => {} });
     control.failReads = failReads;
@@ -37,26 +43,26 @@ describe("KeyValueStore: the backup for a reader that could not use the file's v
 
   it("holdBackup keeps the backup through the next write of the file, not after", async () => {
     const texts = new Map([
-      ["tilvo_store", '{"k":"bad"}'],
-      ["tilvo_store.bak", '{"k":"last good"}'],
+      [defaultFileName, '{"k":"bad"}'],
+      [defaultBackupName, '{"k":"last good"}'],
     ]);
     const store = await KeyValueStore.open(memoryBackend(texts));
     store.holdBackup();
     await store.put("k", 2);
     await store.flushed();
-    expect(texts.get("tilvo_store")).toBe('{"k":2}');
-    expect(texts.get("tilvo_store.bak")).toBe('{"k":"last good"}');
+    expect(texts.get(defaultFileName)).toBe('{"k":2}');
+    expect(texts.get(defaultBackupName)).toBe('{"k":"last good"}');
 
     await store.put("k", 3);
     await store.flushed();
-    expect(texts.get("tilvo_store")).toBe('{"k":3}');
-    expect(texts.get("tilvo_store.bak")).toBe('{"k":3}');
+    expect(texts.get(defaultFileName)).toBe('{"k":3}');
+    expect(texts.get(defaultBackupName)).toBe('{"k":3}');
   });
 
   it("keeps a held backup's room on a full disk: the save fails and is tried again, the backup stays", async () => {
     const texts = new Map([
-      ["tilvo_store", '{"k":"bad"}'],
-      ["tilvo_store.bak", '{"k":"last good"}'],
+      [defaultFileName, '{"k":"bad"}'],
+      [defaultBackupName, '{"k":"last good"}'],
     ]);
     const inner = memoryBackend(texts);
     let full = true;
@@ -72,13 +78,13 @@ describe("KeyValueStore: the backup for a reader that could not use the file's v
     store.holdBackup();
     await store.put("k", 2);
     await store.flushed();
-    expect(texts.get("tilvo_store.bak")).toBe('{"k":"last good"}');
-    expect(texts.get("tilvo_store")).toBe('{"k":"bad"}');
+    expect(texts.get(defaultBackupName)).toBe('{"k":"last good"}');
+    expect(texts.get(defaultFileName)).toBe('{"k":"bad"}');
 
     full = false;
     await store.put("k", 3);
     await store.flushed();
-    expect(texts.get("tilvo_store")).toBe('{"k":3}');
-    expect(texts.get("tilvo_store.bak")).toBe('{"k":"last good"}');
+    expect(texts.get(defaultFileName)).toBe('{"k":3}');
+    expect(texts.get(defaultBackupName)).toBe('{"k":"last good"}');
   });
 });

@@ -1,6 +1,10 @@
 import { describe, expect, it, vi } from "vitest";
-import { KeyValueStore } from "../../../platform/device/key_value_store";
-import { openPageStorage } from "../../../platform/device/page_storage";
+import {
+  defaultBackupName,
+  defaultFileName,
+  KeyValueStore,
+} from "../../../platform/device/key_value_store";
+import { CONSENT_STORAGE_KEY, openPageStorage } from "../../../platform/device/page_storage";
 import { roomMakingStorage } from "./consent_storage";
 
 /** A Storage of `room` characters, keys and values counted, that refuses a write past it. */
@@ -30,7 +34,7 @@ async function pageOver(room: number) {
   const page = await openPageStorage({
     indexedDB: undefined,
     localStorage: storage,
-    keptNames: ["tilvo_consent"],
+    keptNames: [CONSENT_STORAGE_KEY],
     log: () => {},
   });
   return { storage, page };
@@ -42,19 +46,21 @@ describe("the consent answer on a full disk", () => {
     const store = await KeyValueStore.open(page.backend);
     await store.put("k", "a board");
     await store.flushed();
-    expect(storage.items.has("tilvo_store.bak")).toBe(true);
+    expect(storage.items.has(defaultBackupName)).toBe(true);
 
-    roomMakingStorage(page.kept).setItem("tilvo_consent", '{"choice":"consent"}');
-    await vi.waitFor(() => expect(storage.getItem("tilvo_consent")).toBe('{"choice":"consent"}'));
-    expect(storage.items.has("tilvo_store.bak")).toBe(false);
-    expect(storage.getItem("tilvo_store")).toBe('{"k":"a board"}');
+    roomMakingStorage(page.kept).setItem(CONSENT_STORAGE_KEY, '{"choice":"consent"}');
+    await vi.waitFor(() =>
+      expect(storage.getItem(CONSENT_STORAGE_KEY)).toBe('{"choice":"consent"}'),
+    );
+    expect(storage.items.has(defaultBackupName)).toBe(false);
+    expect(storage.getItem(defaultFileName)).toBe('{"k":"a board"}');
   });
 
   it("says so in one line when even that is not room enough", async () => {
     const { page } = await pageOver(10);
     const log = vi.fn();
     const kept = roomMakingStorage(page.kept, log);
-    kept.setItem("tilvo_consent", "an answer too long");
+    kept.setItem(CONSENT_STORAGE_KEY, "an answer too long");
     await vi.waitFor(() => expect(log).toHaveBeenCalledOnce());
     expect(log.mock.calls[0]?.[0]).toMatch(/QuotaExceededError/);
   });

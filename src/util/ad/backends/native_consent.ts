@@ -5,6 +5,7 @@ import {
   type AdmobConsentRequestOptions,
   AdmobConsentStatus,
 } from "@capacitor-community/admob";
+import { LAST_ANSWER_KEY } from "../../../platform/device/page_storage";
 import type {
   ConsentDebugSettings,
   ConsentRequestParameters,
@@ -80,8 +81,6 @@ export function requestOptions(params: ConsentRequestParameters): AdmobConsentRe
   };
 }
 
-/** Where the service's last answer is kept, for a run whose own update fails. */
-export const LAST_ANSWER_KEY = "tilvo_consent_answer";
 const ANSWER_VERSION = 1;
 
 /** What the consent service last answered to the app's two questions. */

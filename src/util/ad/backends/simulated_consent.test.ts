@@ -2,9 +2,11 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { extraTexts } from "../../../config/extra_texts";
 import { ManualClock } from "../../../platform/device/clock";
+import { defaultFileName } from "../../../platform/device/key_value_store";
+import { CONSENT_STORAGE_KEY } from "../../../platform/device/page_storage";
 import type { ConsentRequestParameters, FormError } from "../consent_service";
 import { type ConsentStorage, memoryConsentStorage } from "./consent_storage";
-import { CONSENT_STORAGE_KEY, SimulatedConsentService } from "./simulated_consent";
+import { SimulatedConsentService } from "./simulated_consent";
 import { parseSimulationSettings } from "./simulation_settings";
 
 const plainParams: ConsentRequestParameters = { consentDebugSettings: {} };
@@ -91,7 +93,7 @@ describe("SimulatedConsentService: a first run where consent is required", () =>
       expect(form()).toBeNull();
       expect(onDismissed).toHaveBeenCalledExactlyOnceWith(null);
       expect(JSON.parse(storage.getItem(CONSENT_STORAGE_KEY) ?? "null")).toMatchObject({ choice });
-      expect(storage.getItem("tilvo_store")).toBeNull();
+      expect(storage.getItem(defaultFileName)).toBeNull();
       expect(await service.canRequestAds()).toBe(true);
     },
   );

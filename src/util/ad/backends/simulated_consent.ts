@@ -1,6 +1,7 @@
 import { extraTexts } from "../../../config/extra_texts";
 import { adoptStyles } from "../../../platform/adopt_styles";
 import { type Clock, systemClock } from "../../../platform/device/clock";
+import { CONSENT_STORAGE_KEY } from "../../../platform/device/page_storage";
 import { deviceLocale } from "../../../platform/device/view_metrics";
 import type { Translate } from "../../../platform/translation_scope";
 import type {
@@ -16,8 +17,6 @@ import type { SimulationSettings } from "./simulation_settings";
 
 adoptStyles(simulatedConsentCss);
 
-/** Where the simulated consent service keeps the user's answer; apart from the game's store. */
-export const CONSENT_STORAGE_KEY = "tilvo_consent";
 const STORED_VERSION = 1;
 const UPDATE_DELAY_MS = 300;
 
