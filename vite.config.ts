@@ -98,7 +98,7 @@ function workerRegistration(): Plugin {
 /**
  * Fails the build when the ads file is missing or the game's first load reaches it through
  * static imports: a module the game shares, caught by the group below, would do that silently.
- * A test's stand-in (`*.test_support.ts`, such as the ads plugin's fake) fails it as well.
+ * A file only tests use (named `…test_support.ts(x)`, such as the ads plugin's fake) fails it too.
  */
 function adsOffFirstLoad(): Plugin {
   return {
@@ -109,7 +109,7 @@ function adsOffFirstLoad(): Plugin {
       const ads = chunks.find((chunk) => chunk.name === "ads");
       if (!ads) this.error("the build wrote no ads file");
       for (const chunk of chunks) {
-        const stub = chunk.moduleIds.find((id) => id.includes(".test_support."));
+        const stub = chunk.moduleIds.find((id) => /test_support\.tsx?(\?|$)/.test(id));
         if (stub) this.error(`${chunk.fileName} bundles the test stand-in ${stub}`);
       }
       const seen = new Set<string>();
