@@ -1,27 +1,31 @@
 import AxeBuilder from "@axe-core/playwright";
 import { expect, type Page, test } from "@playwright/test";
-import type { Board } from "../src/game/models/board";
-import { Tile } from "../src/game/models/tile";
-import { mergeBoard } from "../src/game/rules/merge";
-import { buildVerticalOrder, type MoveDirection, slide } from "../src/game/rules/slide";
+import type { Tile } from "../src/game/models/tile";
+import type { MoveDirection } from "../src/game/rules/slide";
 import { boardOf } from "./support/boards";
 import { GamePage, layout } from "./support/game_page";
-
-/** What the rules make of a move, leaving out the spawned tile, which is random. */
-function expectedAfter(board: Board, direction: MoveDirection) {
-  const spawnMarker = new Tile("spawn", 2, 0);
-  const merged = mergeBoard(slide(board, direction, buildVerticalOrder()), () => spawnMarker);
-  return {
-    tiles: layout(merged.tiles.filter((tile) => tile !== spawnMarker)),
-    score: merged.score,
-  };
-}
 
 // Pairs in a row and in a column, and tiles that block each other.
 const fixture = boardOf([2, 2, 0, 4, 0, 8, 0, 4, 16, 8, 0, 0, 16, 0, 2, 2], {
   score: 40,
   best: 100,
 });
+
+// The fixture after each move, worked out by hand, the spawned tile left out: each pair joins
+// once, the pair nearest the side moved toward first, and adds the value of one of its tiles.
+const afterFixture: Record<MoveDirection, { cells: number[]; score: number }> = {
+  left: { cells: [4, 4, 0, 0, 8, 4, 0, 0, 16, 8, 0, 0, 16, 4, 0, 0], score: 44 },
+  right: { cells: [0, 0, 4, 4, 0, 0, 8, 4, 0, 0, 16, 8, 0, 0, 16, 4], score: 44 },
+  up: { cells: [2, 2, 2, 8, 32, 16, 0, 2, 0, 0, 0, 0, 0, 0, 0, 0], score: 68 },
+  down: { cells: [0, 0, 0, 0, 0, 0, 0, 0, 2, 2, 0, 8, 32, 16, 2, 2], score: 68 },
+};
+
+/** The values on the 16 cells, 0 where none stands. */
+function cellsOf(tiles: readonly Pick<Tile, "value" | "index">[]): number[] {
+  const cells = new Array<number>(16).fill(0);
+  for (const tile of tiles) cells[tile.index] = tile.value;
+  return cells;
+}
 
 // Written out apart from the game's key table, so that a wrong key there fails these tests.
 const keyOf: Record<MoveDirection, string> = {
@@ -64,7 +68,7 @@ test.describe("moves", () => {
     });
     const game = new GamePage(page);
     await game.open(fixture);
-    const { score } = expectedAfter(fixture, "left");
+    const { score } = afterFixture.left;
     await expect.poll(async () => (await game.saved())?.score).toBe(score);
     await game.waitForTilesOnCells();
     await expectMoved(game, "left");
@@ -88,12 +92,12 @@ test.describe("moves", () => {
 });
 
 async function expectMoved(game: GamePage, direction: MoveDirection) {
-  const expected = expectedAfter(fixture, direction);
+  const expected = afterFixture[direction];
   const saved = await game.saved();
   if (!saved) throw new Error("nothing saved");
   const spawned = saved.tiles.at(-1);
   expect(spawned?.nextIndex).toBeUndefined();
-  expect(layout(saved.tiles.slice(0, -1))).toEqual(expected.tiles);
+  expect(cellsOf(saved.tiles.slice(0, -1))).toEqual(expected.cells);
   expect(saved.score).toBe(expected.score);
   const drawn = await game.tiles();
   expect(layout(drawn)).toEqual(layout(saved.tiles));

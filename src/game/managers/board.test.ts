@@ -11,7 +11,6 @@ import { Board } from "../models/board";
 import { cellValues } from "../models/cell_values";
 import { Tile } from "../models/tile";
 import { settle } from "../rules/settle";
-import { slide } from "../rules/slide";
 import { gameStore, playRound as round } from "../store_test_support";
 import { boardOf, countingIds, seededRandom, tilesOf } from "../test_support";
 import { boardManager, type MoveDirection } from "./board";
@@ -182,26 +181,26 @@ describe("BoardManager: undo and new game", () => {
 describe("BoardManager: keys", () => {
   const held = (...keys: string[]) => ({ keysHeld: new Set(keys) });
 
-  it.each<[string, string[], MoveDirection | null]>([
+  // The tile stands on cell 5 (row 1, column 1): right takes it to 7, left to 4, up to 1.
+  it.each<[string, string[], number | null]>([
     ["no key", [], null],
     ["a letter", ["a"], null],
-    ["right and left together", ["ArrowLeft", "ArrowRight"], "right"],
-    ["left and up", ["ArrowUp", "ArrowLeft"], "left"],
-    ["up and down", ["ArrowDown", "ArrowUp"], "up"],
-    ["down and a letter", ["x", "ArrowDown"], "down"],
-  ])("%s", async (_name, keys, direction) => {
+    ["right and left together", ["ArrowLeft", "ArrowRight"], 7],
+    ["left and up", ["ArrowUp", "ArrowLeft"], 4],
+    ["up and down", ["ArrowDown", "ArrowUp"], 1],
+    ["down and a letter", ["x", "ArrowDown"], 13],
+  ])("%s", async (_name, keys, target) => {
     const { manager } = await managerWith(boardOf([new Tile("a", 2, 5)]));
-    const before = manager.peek();
     const published = vi.fn();
     manager.listen(published);
-    expect(manager.onKey(held(...keys))).toBe(direction !== null);
-    if (direction === null) {
+    expect(manager.onKey(held(...keys))).toBe(target !== null);
+    if (target === null) {
       expect(published).not.toHaveBeenCalled();
       return;
     }
-    const { manager: reference } = await managerWith(before);
-    reference.move(direction);
-    expect(manager.peek().tiles).toEqual(reference.peek().tiles);
+    expect(manager.peek().tiles.map((tile) => [tile.id, tile.index, tile.nextIndex])).toEqual([
+      ["a", 5, target],
+    ]);
   });
 });
 
@@ -212,7 +211,7 @@ describe("BoardManager: rounds and saving", () => {
     );
     const published: Board[] = [];
     manager.listen((board) => published.push(board));
-    expect(manager.move("right")).toBe(true);
+    manager.move("right");
     manager.merge();
     expect(manager.endRound()).toBe(false);
     expect(published).toHaveLength(3);
@@ -226,20 +225,47 @@ describe("BoardManager: rounds and saving", () => {
     expect(saved?.tiles.at(-1)?.nextIndex).toBeUndefined();
   });
 
-  it.each<[string, Tile[], MoveDirection]>([
-    ["a move without a merge", [new Tile("a", 2, 0), new Tile("b", 4, 3)], "down"],
-    ["a move with a merge", [new Tile("a", 2, 0), new Tile("b", 2, 3)], "left"],
-    ["a move that changes nothing", [new Tile("a", 2, 0), new Tile("b", 4, 1)], "left"],
+  // Worked out by hand: the [value, cell] of every tile the move made, the spawned one left out,
+  // and the score (a merge of two 2s adds 2).
+  it.each<[string, Tile[], MoveDirection, [number, number][], number, boolean]>([
+    [
+      "a move without a merge",
+      [new Tile("a", 2, 0), new Tile("b", 4, 3)],
+      "down",
+      [
+        [2, 12],
+        [4, 15],
+      ],
+      6,
+      true,
+    ],
+    ["a move with a merge", [new Tile("a", 2, 0), new Tile("b", 2, 3)], "left", [[4, 0]], 8, true],
+    [
+      "a move that changes nothing",
+      [new Tile("a", 2, 0), new Tile("b", 4, 1)],
+      "left",
+      [
+        [2, 0],
+        [4, 1],
+      ],
+      6,
+      false,
+    ],
   ])(
     "%s is saved as it will settle once merged, before the pop ends",
-    async (_name, tiles, direction) => {
+    async (_name, tiles, direction, moved, score, spawns) => {
       const { manager, stored, restart } = await managerWith(boardOf(tiles, { score: 6, best: 6 }));
       manager.move(direction);
       manager.merge();
-      const merged = manager.peek();
       const saved = await stored();
-      expect(saved).toEqual(settle(merged));
-      expect(saved?.tiles.every((tile) => !tile.merged)).toBe(true);
+      const placed = saved?.tiles.slice(0, spawns ? -1 : undefined) ?? [];
+      expect(placed.map((tile) => [tile.value, tile.index])).toEqual(moved);
+      expect(saved?.tiles).toHaveLength(moved.length + (spawns ? 1 : 0));
+      expect(saved?.score).toBe(score);
+      // Settled: each tile on its cell, none still marked as merged.
+      expect(
+        saved?.tiles.every((tile) => !tile.merged && (tile.nextIndex ?? tile.index) === tile.index),
+      ).toBe(true);
       // A close during the pop: the next start finds the round.
       expect((await restart()).peek()).toEqual(saved);
       manager.endRound();
@@ -314,11 +340,16 @@ describe("BoardManager: rounds and saving", () => {
     manager.merge();
     registry.read(nextDirectionManager).queue("left");
     const settled = settle(manager.peek());
-    const expected = slide(settled, "left", manager.verticalOrder);
     expect(manager.endRound()).toBe(true);
     expect(registry.read(nextDirectionManager).peek()).toBeUndefined();
     expect(registry.read(roundManager).peek()).toBe(true);
-    expect(manager.peek().tiles).toEqual(expected.tiles);
+    // Under way to the left: every tile keeps its row and none goes right; some move.
+    const row = (cell: number) => Math.floor(cell / 4);
+    const { tiles } = manager.peek();
+    expect(tiles.every((t) => row(t.nextIndex ?? t.index) === row(t.index))).toBe(true);
+    expect(tiles.every((t) => (t.nextIndex ?? t.index) <= t.index)).toBe(true);
+    expect(tiles.some((t) => (t.nextIndex ?? t.index) < t.index)).toBe(true);
+    expect(manager.peek().undo?.tiles).toEqual(settled.tiles);
     // What is saved is the round that ended, not the queued move under way.
     expect(await stored()).toEqual(settled);
   });

@@ -24,17 +24,17 @@ describe("NetType", () => {
 });
 
 describe("AppController.checkNet", () => {
+  // Worked out from the order mobile, Wi-Fi, Ethernet, VPN, Bluetooth, other, none: the first
+  // present decides, and only mobile and Wi-Fi open the game.
   it.each<[NetworkKind[], string, NetType]>([
     [["mobile"], "蜂窝网络", NetType.yesNet],
-    [["wifi"], "wifi连接", NetType.yesNet],
-    [["ethernet"], "以太网", NetType.noNet],
-    [["vpn"], "vpn连接", NetType.noNet],
-    [["bluetooth"], "蓝牙连接", NetType.noNet],
-    [["other"], "未知网络连接", NetType.noNet],
-    [["none"], "没有网络", NetType.noNet],
-    [["mobile", "wifi"], "蜂窝网络", NetType.yesNet],
+    [["wifi", "mobile"], "蜂窝网络", NetType.yesNet],
     [["vpn", "wifi"], "wifi连接", NetType.yesNet],
-    [["none", "bluetooth", "ethernet"], "以太网", NetType.noNet],
+    [["bluetooth", "ethernet"], "以太网", NetType.noNet],
+    [["none", "vpn"], "vpn连接", NetType.noNet],
+    [["other", "bluetooth"], "蓝牙连接", NetType.noNet],
+    [["none", "other"], "未知网络连接", NetType.noNet],
+    [["none"], "没有网络", NetType.noNet],
   ])("%j logs %s and sets %s", async (kinds, line, state) => {
     const devLog = vi.fn();
     const { controller, rebuilds } = controllerWith(answering(kinds), devLog);
