@@ -65,8 +65,8 @@ export function adsBackends(
 export type BackendKind = "native" | "simulated" | "absent";
 
 /**
- * The ads plugin's backends inside the native shell. A browser has no mobile-ads service: the
- * simulated one runs only where the query string names one of its settings.
+ * The backends a run gets: the ads plugin's inside the native shell. A browser has no mobile-ads
+ * service: there the simulated ones run only where the query string names one of their settings.
  */
 export function backendKind(native: boolean, search: string): BackendKind {
   if (native) return "native";
