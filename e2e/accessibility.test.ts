@@ -95,7 +95,7 @@ test.describe("in Chinese", () => {
     page,
   }) => {
     const game = new GamePage(page);
-    await game.visit("");
+    await game.visit("?consent=required");
     const dialog = page.getByRole("dialog", { name: "您的隐私" });
     await expect(dialog).toBeVisible();
     await expect(dialog.getByRole("heading", { name: "您的隐私" })).toBeFocused();
@@ -191,7 +191,7 @@ test.describe("axe with every rule on finds nothing but the prescribed colours",
   });
 
   test("the consent dialog", async ({ page }) => {
-    await page.goto("/");
+    await page.goto("/?consent=required");
     await expect(page.getByRole("button", { name: "Consent", exact: true })).toBeVisible();
     expect(await axeFindings(page, labels)).toEqual([]);
   });

@@ -82,7 +82,7 @@ test("the app-open ad shows on return to the app once loaded, and not again with
 });
 
 test("a first run asks for consent and a second run does not", async ({ page, game }) => {
-  await game.visit("");
+  await game.visit("?consent=required");
   const form = consentForm(page);
   await expect(form).toBeVisible();
   await form.getByRole("button", { name: "Consent", exact: true }).click();

@@ -169,10 +169,10 @@ test("on a full disk the consent answer is kept, so the dialog is not asked agai
     .getByRole("dialog")
     .filter({ has: page.getByRole("button", { name: "Consent", exact: true }) });
 
-  await game.visit("");
+  await game.visit("?consent=required");
   await form.getByRole("button", { name: "Consent", exact: true }).click();
   await expect(form).toHaveCount(0);
-  await game.visit("");
+  await game.visit("?consent=required");
   await game.waitForBoard();
   // The banner is requested only once consent is settled, so by then any form would be up.
   await expect(page.locator('[data-test-ad="banner"]')).toBeVisible();

@@ -1,8 +1,14 @@
 import { isNativePlatform } from "../../platform/device/native_platform";
 import type { AdsService } from "./ads_service";
-import { type BackendLoaders, nativeBackends, simulatedBackends } from "./backends/backend_loaders";
+import {
+  absentBackends,
+  type BackendLoaders,
+  nativeBackends,
+  simulatedBackends,
+} from "./backends/backend_loaders";
 import { deferredAds } from "./backends/deferred_ads";
 import { deferredConsent } from "./backends/deferred_consent";
+import { SIMULATION_KEYS } from "./backends/simulation_settings";
 import { type ConsentGate, consentGate } from "./consent_gate";
 import type { ConsentService } from "./consent_service";
 
@@ -56,19 +62,36 @@ export function adsBackends(
   return { ads: starting, consent, gate };
 }
 
+export type BackendKind = "native" | "simulated" | "absent";
+
+/**
+ * The backends a run gets: the ads plugin's inside the native shell. A browser has no mobile-ads
+ * service: there the simulated ones run only where the query string names one of their settings.
+ */
+export function backendKind(native: boolean, search: string): BackendKind {
+  if (native) return "native";
+  const params = new URLSearchParams(search);
+  return SIMULATION_KEYS.some((key) => params.has(key)) ? "simulated" : "absent";
+}
+
+const loaders: Readonly<Record<BackendKind, BackendLoaders>> = {
+  native: nativeBackends,
+  simulated: simulatedBackends,
+  absent: absentBackends,
+};
+
 let app: AdsBackends | undefined;
 
 /**
- * The one place that picks the backends: the ads plugin's on a phone, the simulated ones in a
- * browser. Built on first use, once, and handed to every manager of the app.
+ * The one place that picks the backends, by `backendKind`. Built on first use, once, and handed
+ * to every manager of the app.
  */
 export function appAdsBackends(): AdsBackends {
-  const native = isNativePlatform();
+  if (app) return app;
+  const kind = backendKind(isNativePlatform(), globalThis.location?.search ?? "");
   // On iOS the plugin hands its consent executor the view controller only in initialize
   // (AdMobPlugin.swift): a consent form asked for before it is refused.
-  app ??= adsBackends(native ? nativeBackends : simulatedBackends, {
-    consentAfterAdsStart: native,
-  });
+  app = adsBackends(loaders[kind], { consentAfterAdsStart: kind === "native" });
   return app;
 }
 

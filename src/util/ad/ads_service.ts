@@ -1,5 +1,6 @@
-// The mobile ads service, as the app calls it. A backend (the simulated one in backends/, or an
-// adapter to a native ads plugin) implements `AdsService`; `ads_backends.ts` picks which.
+// The mobile ads service, as the app calls it. A backend (the simulated one in backends/, an
+// adapter to a native ads plugin, or the absent one of a plain browser visit) implements
+// `AdsService`; `ads_backends.ts` picks which.
 
 /** A request with no targeting or extras. */
 export interface AdRequest {
@@ -25,6 +26,8 @@ export interface AdError {
 /** A failed load; it carries the response's information. */
 export interface LoadAdError extends AdError {
   readonly responseInfo: ResponseInfo;
+  /** No later load can fill either (there is no service to ask), so none is asked for. */
+  readonly permanent?: boolean;
 }
 
 export interface FullScreenContentCallback<A> {

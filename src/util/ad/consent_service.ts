@@ -1,5 +1,6 @@
-// The consent service, as the app calls it. A backend (the simulated one in backends/, or an
-// adapter to a native consent plugin) implements `ConsentService`; `ads_backends.ts` picks which.
+// The consent service, as the app calls it. A backend (the simulated one in backends/, an
+// adapter to a native consent plugin, or the absent one of a plain browser visit) implements
+// `ConsentService`; `ads_backends.ts` picks which.
 
 /** The error record the consent service reports. */
 export interface FormError {

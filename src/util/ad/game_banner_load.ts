@@ -19,7 +19,7 @@ export interface BannerSlot {
 /**
  * Makes the banner as wide as the app's view and 50 high, and starts loading it. It comes with
  * the ads code, which the first board never waits for. A failed load, or a banner that a refresh
- * took away, is asked for again when `retry` says.
+ * took away, is asked for again when `retry` says, unless the failure is permanent.
  */
 export function initadmobBanner(
   slot: BannerSlot,
@@ -49,7 +49,7 @@ export function initadmobBanner(
         console.log(`${name} failedToLoad: ${String(error)}`);
         void ad.dispose();
         slot.gone();
-        retry?.schedule(() => initadmobBanner(slot, ads, viewWidth, retry));
+        if (!error.permanent) retry?.schedule(() => initadmobBanner(slot, ads, viewWidth, retry));
       },
       onAdOpened: () => console.log(`${name} onAdOpened.`),
       onAdWillDismissScreen: () => console.log(`${name} onApplicationExit.`),

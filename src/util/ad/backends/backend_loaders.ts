@@ -6,6 +6,7 @@ import type { AdsService } from "../ads_service";
 import type { ConsentService } from "../consent_service";
 import { bottomBannerMargin } from "./banner_margin";
 import { pageConsentStorage } from "./consent_storage";
+import { simulationSettings } from "./simulation_settings";
 
 /** How one kind of backend makes its ads and consent services, its code fetched on the call. */
 export interface BackendLoaders {
@@ -39,18 +40,20 @@ export const nativeBackends: BackendLoaders = {
 
 export const simulatedBackends: BackendLoaders = {
   ads: async () => {
-    const [{ SimulatedAdsService }, { simulationSettings }] = await Promise.all([
-      import("./simulated_ads"),
-      import("./simulation_settings"),
-    ]);
+    const { SimulatedAdsService } = await import("./simulated_ads");
     return new SimulatedAdsService(simulationSettings());
   },
   consent: async () => {
-    const [{ SimulatedConsentService }, { simulationSettings }, storage] = await Promise.all([
+    const [{ SimulatedConsentService }, storage] = await Promise.all([
       import("./simulated_consent"),
-      import("./simulation_settings"),
       pageConsentStorage(),
     ]);
     return new SimulatedConsentService(simulationSettings(), systemClock, document, storage);
   },
+};
+
+// A browser has no mobile-ads service: a plain visit gets services that say so.
+export const absentBackends: BackendLoaders = {
+  ads: async () => new (await import("./absent_ads")).AbsentAdsService(),
+  consent: async () => new (await import("./absent_consent")).AbsentConsentService(),
 };

@@ -30,6 +30,18 @@ export const defaultSimulationSettings: SimulationSettings = Object.freeze({
   appOpenShow: "ok",
 });
 
+/** The query keys the simulation reads; a page whose query string names one runs it. */
+export const SIMULATION_KEYS = Object.freeze([
+  "ads",
+  "adsBanner",
+  "adsAppOpen",
+  "adDelay",
+  "appOpenShow",
+  "consent",
+  "consentUpdate",
+  "privacy",
+] as const);
+
 /** The longest load delay a query string may ask for. */
 export const MAX_AD_DELAY_MS = 60_000;
 
