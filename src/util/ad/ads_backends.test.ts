@@ -3,13 +3,12 @@ import { ZubriConfig } from "../../config/zubri_config";
 import { ManualClock } from "../../platform/device/clock";
 import { adsBackends, type BackendKind, backendKind } from "./ads_backends";
 import type { AdsService, InitializationStatus } from "./ads_service";
+import { settle } from "./ads_test_support";
 import { absentBackends } from "./backends/backend_loaders";
 import { BannerRetry } from "./banner_retry";
 import { ConsentManager } from "./consent_manager";
 import type { ConsentService } from "./consent_service";
 import { initadmobBanner } from "./game_banner_load";
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 /** Backends whose ads start settles when the test says; the consent service logs its calls. */
 function backends(consentAfterAdsStart: boolean) {

@@ -5,6 +5,7 @@ import type { AppLifecycleObserver } from "../../platform/device/lifecycle";
 import { adsBackends } from "./ads_backends";
 import type { AdsService } from "./ads_service";
 import { AdsStartUp } from "./ads_start_up";
+import { settle } from "./ads_test_support";
 import { type AppLifecycleReactor, AppOpenAdManager } from "./app_open_ad_manager";
 import { ConsentManager } from "./consent_manager";
 import type {
@@ -68,7 +69,6 @@ class FakeConsent implements ConsentService {
 }
 
 // Lets every answered promise run on.
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function setUp() {
   const consent = new FakeConsent();

@@ -1,8 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { type AdsService, defaultAdRequest, type LoadAdError } from "../ads_service";
+import { settle } from "../ads_test_support";
 import { AbsentAdsService } from "./absent_ads";
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function service() {
   const log = vi.fn<(message: string) => void>();

@@ -1,8 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
+import { settle } from "../ads_test_support";
 import type { FormError } from "../consent_service";
 import { AbsentConsentService } from "./absent_consent";
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe("the consent service of a plain browser visit", () => {
   it("updates its information as a region that needs no consent, later", async () => {

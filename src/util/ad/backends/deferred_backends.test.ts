@@ -1,11 +1,11 @@
 import { describe, expect, it, vi } from "vitest";
 import type { AdsService, BannerAd } from "../ads_service";
+import { settle } from "../ads_test_support";
 import { consentGate } from "../consent_gate";
 import { deferredAds } from "./deferred_ads";
 import { deferredConsent } from "./deferred_consent";
 
 const unreachable = () => Promise.reject(new Error("chunk missing"));
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe("a backend whose code cannot be loaded", () => {
   it("fails consent gathering through its own callbacks, and answers no to ad requests", async () => {

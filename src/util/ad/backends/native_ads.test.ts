@@ -6,11 +6,11 @@ import {
 } from "@capacitor-community/admob";
 import { describe, expect, it } from "vitest";
 import type { AppOpenAd, BannerAd, BannerAdListener } from "../ads_service";
+import { settle } from "../ads_test_support";
 import { FakeAdMob } from "./fake_admob_plugin.test_support";
 import { NativeAdsService } from "./native_ads";
 
 const UNIT = "ca-app-pub-3940256099942544/9257395921";
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function setUp() {
   const plugin = new FakeAdMob();

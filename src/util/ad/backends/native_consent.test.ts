@@ -5,12 +5,11 @@ import {
 } from "@capacitor-community/admob";
 import { describe, expect, it, vi } from "vitest";
 import { LAST_ANSWER_KEY } from "../../../platform/device/page_storage";
+import { settle } from "../ads_test_support";
 import type { ConsentRequestParameters, FormError } from "../consent_service";
 import { type ConsentStorage, memoryConsentStorage } from "./consent_storage";
 import { FakeAdMob } from "./fake_admob_plugin.test_support";
 import { formErrorOf, NativeConsentService, requestOptions } from "./native_consent";
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function info(
   status: AdmobConsentStatus,
