@@ -213,10 +213,23 @@ test.describe("offline", () => {
       on.evaluate(async () => (await navigator.serviceWorker.getRegistrations()).length);
     // A check that never reports keeps the launch screen up, past the page's load.
     await stubNetwork(page, { online: true, type: "throws" });
+    await page.addInitScript(() => {
+      const worker = navigator.serviceWorker;
+      const register = worker.register.bind(worker);
+      (window as unknown as { registerCalls: number }).registerCalls = 0;
+      worker.register = (...args) => {
+        (window as unknown as { registerCalls: number }).registerCalls++;
+        return register(...args);
+      };
+    });
     await page.goto("/?consent=notRequired");
     await expect(page.locator(".app-lunch-page .spinner")).toBeVisible();
-    // Shows that nothing comes: a registration would start at once.
-    await page.waitForTimeout(1_500);
+    // By the page's load the deferred registration script has run, and its load handlers too: a
+    // registration not held for the board would have been asked for by then.
+    await page.waitForLoadState("load");
+    expect(
+      await page.evaluate(() => (window as unknown as { registerCalls: number }).registerCalls),
+    ).toBe(0);
     expect(await registrations(page)).toBe(0);
 
     const playing = await context.newPage();

@@ -1,6 +1,7 @@
 import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { setTimeout as sleep } from "node:timers/promises";
 import { test as base, expect, type Page } from "@playwright/test";
 import { defaultBackupName, defaultFileName } from "../src/platform/device/key_value_store";
 import { boardKey } from "../src/services/my_storage";
@@ -59,8 +60,8 @@ test.describe("the board on screen a frame before the browser's process ends com
       const first = await profile.start();
       const game = await first.openGame(url);
       for (let round = 0; round < 3; round++) await game.playAnyRound();
-      // The one fixed wait: how long after the round the process ends.
-      if (delay) await game.page.waitForTimeout(delay);
+      // Not a wait for anything: the moment of the kill itself, this long after the round.
+      if (delay) await sleep(delay);
       const shown = await shownBoard(game);
       await game.nextFrame();
       await end(first);

@@ -26,6 +26,8 @@ interface RoundLog {
   writes: number;
   /** Where tile t3, then the 4 it became, was drawn, frame by frame. */
   xs: number[];
+  /** When the frames stopped being sampled, 600 ms after the key. */
+  doneMs: number | null;
 }
 
 /** Logs one round from the next arrow key on, without writing anything itself. */
@@ -47,8 +49,19 @@ async function logRound(page: Page): Promise<void> {
       endedMs: null,
       writes: 0,
       xs: [],
+      doneMs: null,
     };
     (window as unknown as { round_: RoundLog }).round_ = log;
+    // Every run handed to the compositor, to be read at moments of its own time later: a busy
+    // machine may draw too few frames to sample one mid-slide.
+    const runs: Animation[] = [];
+    (window as unknown as { runs_: Animation[] }).runs_ = runs;
+    const animate = Element.prototype.animate;
+    Element.prototype.animate = function (this: Element, ...args: Parameters<Element["animate"]>) {
+      const run = animate.apply(this, args);
+      runs.push(run);
+      return run;
+    };
     new MutationObserver(() => {
       log.writes++;
     }).observe(document.querySelector(".tile-views") as Element, {
@@ -67,6 +80,7 @@ async function logRound(page: Page): Promise<void> {
         });
         if (document.querySelector(".round-live")?.textContent) log.endedMs ??= performance.now();
         if (performance.now() - log.keyMs < 600) requestAnimationFrame(sample);
+        else log.doneMs = performance.now();
       };
       requestAnimationFrame(sample);
     });
@@ -82,8 +96,28 @@ async function playLoggedRound(page: Page): Promise<RoundLog> {
   await game.open(corner);
   await logRound(page);
   await game.play(() => page.keyboard.press("ArrowLeft"));
-  await expect.poll(async () => (await readLog(page)).xs.length).toBeGreaterThan(20);
+  await expect.poll(async () => (await readLog(page)).doneMs).not.toBeNull();
   return readLog(page);
+}
+
+/** Where each compositor run of the round drew its tile, at 21 moments of its own time. */
+function runPositions(page: Page): Promise<{ id: string; xs: number[] }[]> {
+  return page.evaluate(() =>
+    (window as unknown as { runs_: Animation[] }).runs_.flatMap((run) => {
+      const effect = run.effect as KeyframeEffect | null;
+      const tile = effect?.target as HTMLElement | null;
+      if (!effect || !tile) return [];
+      const duration = Number(effect.getComputedTiming().duration);
+      const xs = Array.from({ length: 21 }, (_, i) => {
+        run.pause();
+        // Just before the end: at the end itself the run no longer applies.
+        run.currentTime = Math.min((duration * i) / 20, duration - 0.01);
+        return new DOMMatrixReadOnly(getComputedStyle(tile).transform).e;
+      });
+      run.cancel();
+      return [{ id: tile.dataset.id ?? "", xs }];
+    }),
+  );
 }
 
 test("the slide and the pop run without a style written on their frames", async ({ page }) => {
@@ -91,8 +125,12 @@ test("the slide and the pop run without a style written on their frames", async 
   // The key, the end of the slide and the end of the pop; drawn frame by frame it would be
   // one a frame, near twenty in a round.
   expect(log.writes).toBeLessThanOrEqual(4);
-  const [start, end] = [Math.max(...log.xs), Math.min(...log.xs)];
-  expect(log.xs.some((x) => x > end + 1 && x < start - 1)).toBe(true);
+  // The slide itself is a run of the compositor's, which draws t3 between the two cells.
+  const slide = (await runPositions(page)).find((run) => run.id === "t3");
+  const xs = slide?.xs ?? [];
+  const [start, end] = [Math.max(...xs), Math.min(...xs)];
+  expect(start - end).toBeGreaterThan(1);
+  expect(xs.some((x) => x > end + 1 && x < start - 1)).toBe(true);
 });
 
 test("with reduced motion the tiles go straight to their cells and the round keeps its pace", async ({
@@ -100,8 +138,9 @@ test("with reduced motion the tiles go straight to their cells and the round kee
 }) => {
   await page.emulateMedia({ reducedMotion: "reduce" });
   const log = await playLoggedRound(page);
-  // Never drawn between the two cells.
+  // Never drawn between the two cells, and nothing handed to the compositor to move it.
   expect(new Set(log.xs.map(Math.round)).size).toBe(1);
+  expect(await runPositions(page)).toEqual([]);
   // The save follows the 100 ms slide; the round ends after the 200 ms pop, give or take a frame.
   expect((log.savedMs ?? 0) - log.keyMs).toBeGreaterThan(80);
   expect((log.endedMs ?? 0) - log.keyMs).toBeGreaterThan(280);

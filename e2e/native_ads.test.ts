@@ -196,9 +196,12 @@ for (const platform of platforms) {
       await shell.leaveAndReturn();
       await expect.poll(() => updates().length).toBe(2);
       expect(shell.sequence(["AdMob"], { run: 1 })).not.toContain("AdMob.showConsentForm");
-      // A later return finds gathering done and asks nothing more.
+      // A later return finds gathering done and asks nothing more: the retry has stopped
+      // listening, and the return is handled (its app-open load) with no update asked.
+      await expect.poll(() => shell.listenerCount("App", "resume")).toBe(1);
+      const returned = shell.calls.length;
       await shell.leaveAndReturn();
-      await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 200)));
+      await shell.waitForCall("AdMob", "resumeBanner", { since: returned });
       expect(updates()).toHaveLength(2);
     });
 

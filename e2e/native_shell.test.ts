@@ -278,7 +278,8 @@ test.describe("Android's back button", () => {
     expect(await heard(page)).toEqual(["exitApp answered", "pause"]);
     const gone = shell.calls.length;
     void callPlugin(page, "App", "getState").catch(() => {});
-    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 200)));
+    // The call reaches the shell, which leaves it unanswered and records nothing of it.
+    await expect.poll(() => shell.refusedAfterFinish).toBe(1);
     expect(shell.calls.length).toBe(gone);
     expect(() => shell.goForeground()).toThrow("relaunch");
 

@@ -48,6 +48,8 @@ export class BridgeHost implements PluginHost, AppShell {
   #launch = 0;
   // The activity has finished: nothing loads in its web view until the app is started again.
   #finished = false;
+  /** Messages that reached the host from a finished activity and went unanswered. */
+  refusedAfterFinish = 0;
   #clockOffset = 0;
 
   constructor(
@@ -93,7 +95,12 @@ export class BridgeHost implements PluginHost, AppShell {
     at: number,
     doc: string,
   ): void {
-    if (source.frame !== this.page.mainFrame() || this.#retired.has(doc) || this.#finished) return;
+    if (source.frame !== this.page.mainFrame()) return;
+    if (this.#finished) {
+      this.refusedAfterFinish++;
+      return;
+    }
+    if (this.#retired.has(doc)) return;
     this.#clockOffset = at - Date.now();
     if (doc !== this.#doc) this.#newDocument(doc);
     const { callbackId = noCallback, pluginId: plugin, methodName: method } = message;

@@ -131,6 +131,11 @@ export class NativeShell {
     return this.#bridge.safeAreaBottom;
   }
 
+  /** How many of the page's messages came after the activity finished, each left unanswered. */
+  get refusedAfterFinish(): number {
+    return this.#bridge.refusedAfterFinish;
+  }
+
   /** Every plugin call, in order, across all runs; listener calls name their event. */
   get calls(): readonly NativeCall[] {
     return this.#bridge.calls;
