@@ -8,6 +8,7 @@ import { inFirstLoad, oneFirstLoadFile } from "./scripts/first_load_file";
 import { launchInPage } from "./scripts/launch_in_page";
 import { pageScript } from "./scripts/page_script";
 import { cacheControlFor, securityHeaders } from "./scripts/static_headers";
+import { filesDatabase } from "./src/platform/device/indexed_db_backend";
 import { consentDebugSettings } from "./src/util/ad/consent_debug";
 
 const fromRoot = (file: string) => fileURLToPath(new URL(file, import.meta.url));
@@ -16,6 +17,8 @@ const fromRoot = (file: string) => fileURLToPath(new URL(file, import.meta.url))
 consentDebugSettings(process.env);
 
 const loadRecovery = await pageScript(fromRoot("src/boot/load_recovery.ts"));
+// The saved game's early read, given the database it reads.
+const earlyFiles = await pageScript(fromRoot("src/boot/early_files.ts"), { filesDatabase });
 const registerWorker = await pageScript(fromRoot("src/boot/register_worker.ts"));
 // The launch screen drawn by the page itself, and the page's styles inline.
 const launch = await launchInPage();
@@ -25,7 +28,7 @@ const launch = await launchInPage();
 // `data:` images are for CSS that embeds small pictures.
 const policy = {
   "default-src": "'self'",
-  "script-src": `'self' ${loadRecovery.hashSource}`,
+  "script-src": `'self' ${loadRecovery.hashSource} ${earlyFiles.hashSource}`,
   "style-src": `'self' ${launch.styleHashSource}`,
   "img-src": "'self' data:",
   "connect-src": "'self'",
@@ -64,7 +67,8 @@ function contentSecurityPolicyMeta(): Plugin {
 
 /**
  * Puts the load recovery right after the policy, which governs it, and ahead of the app's
- * module and stylesheet, whose load errors it must already be listening for.
+ * module and stylesheet, whose load errors it must already be listening for; then the saved
+ * game's early read, which the module takes up when it runs.
  */
 function loadRecoveryScript(): Plugin {
   return {
@@ -73,7 +77,11 @@ function loadRecoveryScript(): Plugin {
     transformIndexHtml(html) {
       const meta = /<meta http-equiv="Content-Security-Policy"[^>]*>/i;
       if (!meta.test(html)) throw new Error("index.html has no policy <meta> to follow");
-      return html.replace(meta, (tag) => `${tag}\n    <script>${loadRecovery.code}</script>`);
+      return html.replace(
+        meta,
+        (tag) =>
+          `${tag}\n    <script>${loadRecovery.code}</script>\n    <script>${earlyFiles.code}</script>`,
+      );
     },
   };
 }

@@ -202,3 +202,32 @@ test.describe("in a wide window", () => {
     await expect(page.locator(".tile").first()).toBeVisible();
   });
 });
+
+test("the page reads the saved game while its module is on the way: one open of the database, before the module runs", async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    const log: string[] = [];
+    (window as unknown as { opens_: string[] }).opens_ = log;
+    const open = IDBFactory.prototype.open;
+    IDBFactory.prototype.open = function (
+      this: IDBFactory,
+      ...args: Parameters<IDBFactory["open"]>
+    ) {
+      // Where it was asked from: the page's own script, or the module's file.
+      log.push(new Error().stack?.includes("/assets/") ? "module" : "page");
+      return open.apply(this, args);
+    };
+  });
+  const game = new GamePage(page);
+  for (const visit of ["first", "again"]) {
+    await game.visit();
+    await game.waitForBoard();
+    if (visit === "first") await game.playAnyRound();
+    expect(await page.evaluate(() => (window as unknown as { opens_: string[] }).opens_)).toEqual([
+      "page",
+    ]);
+  }
+  // The round of the first visit came back through that one read.
+  expect(await game.saved()).toBeDefined();
+});

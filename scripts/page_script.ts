@@ -10,8 +10,19 @@ export interface PageScript {
   readonly hashSource: string;
 }
 
-export async function pageScript(file: string): Promise<PageScript> {
-  const { code: plain } = await transformWithOxc(readFileSync(file, "utf8"), file, { lang: "ts" });
+/**
+ * `file` made ready to ship; `constants`, each a JSON value the script declares, are given to it
+ * in a block of its own, so the page's other scripts see none of them.
+ */
+export async function pageScript(
+  file: string,
+  constants: Readonly<Record<string, unknown>> = {},
+): Promise<PageScript> {
+  const { code: source } = await transformWithOxc(readFileSync(file, "utf8"), file, { lang: "ts" });
+  const given = Object.entries(constants).map(
+    ([name, value]) => `const ${name} = ${JSON.stringify(value)};`,
+  );
+  const plain = given.length ? `{\n${given.join("\n")}\n${source}\n}` : source;
   const minified = minifySync(file, plain);
   if (minified.errors.length > 0) throw new Error(`${file}: ${minified.errors[0]?.message}`);
   const code = minified.code.trim();

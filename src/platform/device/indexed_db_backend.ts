@@ -1,16 +1,16 @@
 import type { FileWrite, StoreBackend } from "./key_value_store";
 
 /** The database the page keeps its files in: one object store, each text under its name. */
-export const filesDatabaseName = "tilvo";
-const storeName = "files";
+export const filesDatabase = { name: "tilvo", store: "files", version: 1 } as const;
+const storeName = filesDatabase.store;
 
 /** Opens the files database; rejects where IndexedDB cannot be used (some private modes). */
 export function openFilesDatabase(
   factory: IDBFactory,
-  name: string = filesDatabaseName,
+  name: string = filesDatabase.name,
 ): Promise<IDBDatabase> {
   return new Promise((resolve, reject) => {
-    const request = factory.open(name, 1);
+    const request = factory.open(name, filesDatabase.version);
     request.onupgradeneeded = () => request.result.createObjectStore(storeName);
     request.onsuccess = () => {
       const db = request.result;
@@ -68,6 +68,35 @@ export async function readMovingIn(
   }
   await done;
   for (const name of moved) legacy?.removeItem(name);
+  return texts;
+}
+
+/** The page's early read of the whole files database, made before the app's module ran. */
+export interface EarlyFiles {
+  readonly db: IDBDatabase;
+  readonly names: readonly IDBValidKey[];
+  readonly texts: readonly unknown[];
+}
+
+/**
+ * The texts under `groups`' names from an early read of the whole database. A group none of
+ * whose names it holds but `legacy` does is moved in by `readMovingIn`, which looks again first.
+ */
+export async function readFromEarly(
+  early: EarlyFiles,
+  groups: readonly (readonly string[])[],
+  legacy: Pick<Storage, "getItem" | "removeItem"> | null,
+): Promise<Map<string, string | null>> {
+  const found = new Map(early.names.map((name, index) => [name, early.texts[index]]));
+  const texts = new Map<string, string | null>();
+  for (const name of groups.flat()) texts.set(name, textOf(found.get(name)));
+  const absent = (group: readonly string[]) => group.every((name) => texts.get(name) === null);
+  const left = groups.filter(
+    (group) => absent(group) && group.some((name) => legacy?.getItem(name)),
+  );
+  if (left.length > 0) {
+    for (const [name, text] of await readMovingIn(early.db, left, legacy)) texts.set(name, text);
+  }
   return texts;
 }
 

@@ -1,8 +1,24 @@
+import { fileURLToPath } from "node:url";
 import { IDBFactory } from "fake-indexeddb";
 import { describe, expect, it, vi } from "vitest";
+import { pageScript } from "../../../scripts/page_script";
 import { boardKey } from "../../services/my_storage";
+import { type EarlyFiles, filesDatabase } from "./indexed_db_backend";
 import { defaultBackupName, defaultFileName, KeyValueStore } from "./key_value_store";
 import { CONSENT_STORAGE_KEY, openPageStorage, type PageStorageDeps } from "./page_storage";
+
+// The page's early read as the build ships it in the page's head.
+const early = await pageScript(
+  fileURLToPath(new URL("../../boot/early_files.ts", import.meta.url)),
+  { filesDatabase },
+);
+
+/** Runs the page's early read against `indexedDB`, as the page's head does before the module. */
+function earlyRead(indexedDB: IDBFactory): Promise<EarlyFiles> | undefined {
+  const page: { tilvoEarlyFiles?: Promise<EarlyFiles> } = {};
+  new Function("indexedDB", "globalThis", early.code)(indexedDB, page);
+  return page.tilvoEarlyFiles;
+}
 
 /** A `localStorage` in memory that records every write and removal made to it. */
 function legacyStorage(initial: Record<string, string> = {}) {
@@ -75,7 +91,56 @@ describe("the store over IndexedDB", () => {
   });
 });
 
-describe("an older build's file in localStorage", () => {
+describe("the page's early read", () => {
+  it("a returning player's start takes it, and opens the database no more", async () => {
+    const indexedDB = new IDBFactory();
+    const first = await start(depsOf({ indexedDB }));
+    await first.store.put(boardKey, board(1));
+    await first.kept.setItem(CONSENT_STORAGE_KEY, "yes");
+    await first.store.flushed();
+
+    const open = vi.spyOn(indexedDB, "open");
+    const again = await start(depsOf({ indexedDB, early: earlyRead(indexedDB) }));
+    expect(open).toHaveBeenCalledOnce();
+    expect(again.store.get(boardKey)).toEqual(board(1));
+    expect(again.kept.getItem(CONSENT_STORAGE_KEY)).toBe("yes");
+    expect(await again.backend.read(defaultBackupName)).toBe(file(1));
+  });
+
+  it("on a first visit makes the database, and the first save lands in it", async () => {
+    const indexedDB = new IDBFactory();
+    const first = await start(depsOf({ indexedDB, early: earlyRead(indexedDB) }));
+    expect(first.store.get(boardKey)).toBeUndefined();
+    await first.store.put(boardKey, board(2));
+    await first.store.flushed();
+    const again = await start(depsOf({ indexedDB, early: earlyRead(indexedDB) }));
+    expect(again.store.get(boardKey)).toEqual(board(2));
+  });
+
+  it("that failed is made again by the start itself", async () => {
+    const indexedDB = new IDBFactory();
+    const first = await start(depsOf({ indexedDB }));
+    await first.store.put(boardKey, board(3));
+    await first.store.flushed();
+    const failed = Promise.reject(new DOMException("A mutation failed", "InvalidStateError"));
+    const again = await start(depsOf({ indexedDB, early: failed }));
+    expect(again.store.get(boardKey)).toEqual(board(3));
+  });
+
+  it("is left alone where the page has no IndexedDB", () => {
+    const refusing = {
+      open: () => {
+        throw new DOMException("The operation is insecure.", "SecurityError");
+      },
+    } as unknown as IDBFactory;
+    expect(earlyRead(refusing)).toBeUndefined();
+  });
+});
+
+describe.each([
+  ["", false],
+  [", read early", true],
+])("an older build's file in localStorage%s", (_how, readEarly) => {
   type Row = [string, Record<string, string>, Record<string, string>, number | null, string[]];
   // What localStorage and IndexedDB hold at the start, the round the game opens with, and what
   // localStorage is left with.
@@ -105,7 +170,13 @@ describe("an older build's file in localStorage", () => {
       }
     }
     const old = legacyStorage(legacy);
-    const opened = await start(depsOf({ indexedDB, localStorage: old.storage }));
+    const opened = await start(
+      depsOf({
+        indexedDB,
+        localStorage: old.storage,
+        early: readEarly ? earlyRead(indexedDB) : undefined,
+      }),
+    );
     expect(opened.store.get("gameTilvoBoardState")).toEqual(
       round === null ? undefined : board(round),
     );

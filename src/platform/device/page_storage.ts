@@ -1,9 +1,11 @@
 import {
-  filesDatabaseName,
+  type EarlyFiles,
+  filesDatabase,
   indexedDbBackend,
   type KeptTexts,
   keptTexts,
   openFilesDatabase,
+  readFromEarly,
   readMovingIn,
 } from "./indexed_db_backend";
 import {
@@ -33,6 +35,8 @@ export interface PageStorageDeps {
   readonly win?: EventTarget;
   readonly log: (line: string) => void;
   readonly databaseName?: string;
+  /** The page's own read of the database, begun before the module ran, where it made one. */
+  readonly early?: Promise<EarlyFiles>;
 }
 
 /**
@@ -44,9 +48,15 @@ export async function openPageStorage(deps: PageStorageDeps): Promise<PageStorag
   const legacy = deps.localStorage;
   try {
     if (!deps.indexedDB) throw new Error("IndexedDB is not available");
-    const db = await openFilesDatabase(deps.indexedDB, deps.databaseName ?? filesDatabaseName);
     const groups = [[defaultFileName, defaultBackupName], ...deps.keptNames.map((name) => [name])];
-    const texts = await readMovingIn(db, groups, legacy);
+    // An early read that failed is made again here, and fails on its own if it must.
+    const early = await deps.early?.catch(() => undefined);
+    const db =
+      early?.db ??
+      (await openFilesDatabase(deps.indexedDB, deps.databaseName ?? filesDatabase.name));
+    const texts = early
+      ? await readFromEarly(early, groups, legacy)
+      : await readMovingIn(db, groups, legacy);
     const backend = indexedDbBackend(db, { preread: texts, channel: deps.channel?.() });
     return { backend, kept: keptTexts(backend, texts) };
   } catch (error) {
@@ -82,9 +92,10 @@ export function pageStorage(): Promise<PageStorage> {
     keptNames,
     // Older web views have no channel: a tab then hears of another's save when it is shown again.
     channel: () =>
-      typeof BroadcastChannel === "function" ? new BroadcastChannel(filesDatabaseName) : undefined,
+      typeof BroadcastChannel === "function" ? new BroadcastChannel(filesDatabase.name) : undefined,
     win: globalThis,
     log: (line) => console.error(line),
+    early: (globalThis as { tilvoEarlyFiles?: Promise<EarlyFiles> }).tilvoEarlyFiles,
   });
   return started;
 }
