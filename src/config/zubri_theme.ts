@@ -1,6 +1,7 @@
 import { mixArgb } from "../platform/colors";
 import { currentTheme, type Theme } from "../platform/theme";
 import { brandBlue } from "./brand_colours";
+import { launchCanvas } from "./launch_colours";
 
 // Each slot's colour as 0xAARRGGBB, or its light and dark ones where they differ (null where the
 // dark table lacks the slot), in index order. Some names no longer describe their colour; the
@@ -131,6 +132,7 @@ function lazyTheme(
   let extension: ZubriCustomColors | undefined;
   return Object.freeze({
     brightness,
+    canvas: launchCanvas[brightness],
     get extension() {
       extension ??= build();
       return extension;

@@ -3,14 +3,7 @@ import { render } from "preact";
 import { act } from "preact/test-utils";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ManualTicker } from "./frame_ticker";
-import {
-  currentBrightness,
-  currentTheme,
-  deviceBrightness,
-  lerpTheme,
-  type Theme,
-  ThemeFrame,
-} from "./theme";
+import { currentTheme, deviceBrightness, lerpTheme, type Theme, ThemeFrame } from "./theme";
 
 /** A one-number extension: enough to see where a blend stands. */
 class Shade {
@@ -20,8 +13,8 @@ class Shade {
   }
 }
 
-const light: Theme<Shade> = { brightness: "light", extension: new Shade(0) };
-const dark: Theme<Shade> = { brightness: "dark", extension: new Shade(100) };
+const light: Theme<Shade> = { brightness: "light", canvas: 0xfffafafa, extension: new Shade(0) };
+const dark: Theme<Shade> = { brightness: "dark", canvas: 0xff121212, extension: new Shade(100) };
 
 /** A window whose only part is a prefers-color-scheme query the test flips by hand. */
 function fakeMedia(initiallyDark: boolean) {
@@ -95,7 +88,6 @@ describe("ThemeFrame", () => {
   ])("with the device dark = %s, puts that very theme in force", (isDark, expected) => {
     mount(isDark);
     expect(currentTheme.value).toBe(expected);
-    expect(currentBrightness.value).toBe(expected.brightness);
     expect(document.documentElement.style.colorScheme).toBe(expected.brightness);
   });
 
@@ -118,10 +110,10 @@ describe("ThemeFrame", () => {
     // The ease-in-out cubic (0.42, 0, 0.58, 1) at 0.25 and 0.75, worked out apart from this code;
     // linear would stand at 25 and 75.
     expect(shade()).toBeCloseTo(12.916193104732, 9);
-    expect(currentBrightness.value).toBe("light");
+    expect(currentTheme.value?.brightness).toBe("light");
     tick(100);
     expect(shade()).toBeCloseTo(87.083806895268, 9);
-    expect(currentBrightness.value).toBe("dark");
+    expect(currentTheme.value?.brightness).toBe("dark");
     expect(document.documentElement.style.colorScheme).toBe("dark");
     tick(50);
     expect(currentTheme.value).toBe(dark);
@@ -174,7 +166,6 @@ describe("ThemeFrame", () => {
     tick(0);
     act(() => render(null, host));
     expect(currentTheme.value).toBeNull();
-    expect(currentBrightness.value).toBeNull();
     expect(document.documentElement.style.colorScheme).toBe("");
     expect(media.listeners.size).toBe(0);
     expect(ticker.subscriberCount).toBe(0);
@@ -198,13 +189,17 @@ function Reader() {
 
 describe("lerpTheme", () => {
   it.each([
-    [0, "light", 0],
-    [0.25, "light", 25],
-    [0.5, "dark", 50],
-    [1, "dark", 100],
-  ])("at %d has brightness %s and blends the extensions", (t, brightness, v) => {
-    const theme = lerpTheme(light, dark, t);
-    expect(theme.brightness).toBe(brightness);
-    expect(theme.extension.v).toBe(v);
-  });
+    [0, "light", 0xfffafafa, 0],
+    [0.25, "light", 0xffc0c0c0, 25],
+    [0.5, "dark", 0xff868686, 50],
+    [1, "dark", 0xff121212, 100],
+  ])(
+    "at %d has brightness %s and blends the canvas and the extensions",
+    (t, brightness, canvas, v) => {
+      const theme = lerpTheme(light, dark, t);
+      expect(theme.brightness).toBe(brightness);
+      expect(theme.canvas).toBe(canvas);
+      expect(theme.extension.v).toBe(v);
+    },
+  );
 });

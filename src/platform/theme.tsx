@@ -1,7 +1,8 @@
-import { computed, type ReadonlySignal, signal } from "@preact/signals";
+import { type ReadonlySignal, signal } from "@preact/signals";
 import type { ComponentChildren } from "preact";
 import { useLayoutEffect, useState } from "preact/hooks";
 import { AnimationController, CurvedAnimation } from "./animation";
+import { mixArgb } from "./colors";
 import { easeInOut } from "./curves";
 import { listenPrefersDark, prefersDark } from "./device/view_metrics";
 import { AnimationFrameTicker, type FrameTicker } from "./frame_ticker";
@@ -14,9 +15,11 @@ export interface LerpableExtension<E> {
   lerp(other: E, t: number): E;
 }
 
-/** A theme: its brightness and the app's own settings, carried as one extension. */
+/** A theme: its brightness, the plain page's colour and the app's own settings as one extension. */
 export interface Theme<E = unknown> {
   readonly brightness: Brightness;
+  /** The canvas under the app's own colours, 0xAARRGGBB. */
+  readonly canvas: number;
   readonly extension: E;
 }
 
@@ -27,11 +30,6 @@ const inForce = signal<Theme | null>(null);
 
 /** The theme in force under the running frame, an in-between one during a change; else null. */
 export const currentTheme: ReadonlySignal<Theme | null> = inForce;
-
-/** The brightness of the theme in force; null when no frame runs. */
-export const currentBrightness: ReadonlySignal<Brightness | null> = computed(
-  () => inForce.value?.brightness ?? null,
-);
 
 /** Where the device's light or dark setting comes from. */
 export interface BrightnessSource {
@@ -48,7 +46,7 @@ export function deviceBrightness(win: Window = window): BrightnessSource {
   };
 }
 
-/** The theme `t` of the way from `from` to `to`: extensions blended, brightness flips halfway. */
+/** The theme `t` of the way from `from` to `to`: colours blended, brightness flips halfway. */
 export function lerpTheme<E extends LerpableExtension<E>>(
   from: Theme<E>,
   to: Theme<E>,
@@ -56,6 +54,7 @@ export function lerpTheme<E extends LerpableExtension<E>>(
 ): Theme<E> {
   return {
     brightness: t < 0.5 ? from.brightness : to.brightness,
+    canvas: mixArgb(from.canvas, to.canvas, t),
     extension: from.extension.lerp(to.extension, t),
   };
 }

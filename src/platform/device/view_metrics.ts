@@ -86,6 +86,12 @@ export function windowSizeSource(win: Window = window): ViewSizeSource {
 }
 
 /**
+ * The bottom safe-area inset as CSS: the native shell's variable first, since its web view may
+ * report env() as 0; 0px where neither is given.
+ */
+export const bottomInsetCss = "var(--safe-area-inset-bottom, env(safe-area-inset-bottom, 0px))";
+
+/**
  * The bottom safe-area inset in logical pixels, as the page's CSS sees it (through a hidden
  * probe, since script has no other way to read env()); 0 where the browser gives none.
  */
@@ -98,8 +104,7 @@ export function bottomInset(doc: Document = document): number {
   probe.style.position = "fixed";
   probe.style.visibility = "hidden";
   probe.style.pointerEvents = "none";
-  // In the native shell, whose web view may report env() as 0, the shell sets the variable.
-  probe.style.paddingBottom = "var(--safe-area-inset-bottom, env(safe-area-inset-bottom, 0px))";
+  probe.style.paddingBottom = bottomInsetCss;
   body.append(probe);
   try {
     const inset = Number.parseFloat(view.getComputedStyle(probe).paddingBottom);

@@ -85,7 +85,9 @@ describe("AppLunchView", () => {
     expect(row(8).textContent).toBe("Tilvo");
     expect([row(8).style.fontSize, row(8).style.fontWeight]).toEqual(["17px", "700"]);
     expect(row(8).style.color).toBe("rgba(67, 98, 168, 1)");
-    expect(row(9).style.height).toBe("calc(60px + env(safe-area-inset-bottom, 0px))");
+    expect(row(9).style.height).toBe(
+      "calc(60px + var(--safe-area-inset-bottom, env(safe-area-inset-bottom, 0px)))",
+    );
   });
 
   it("shows the failure text and the retry button when there is no network", () => {

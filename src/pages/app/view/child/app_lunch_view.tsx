@@ -5,7 +5,7 @@ import { GetTheme, ZubriColorEnum } from "../../../../config/zubri_theme";
 import { cssColor } from "../../../../platform/colors";
 import { dfont, dh, dr, dw } from "../../../../platform/design_units";
 import { useInPlaceOfPageLaunchScreen } from "../../../../platform/page_launch_screen";
-import { currentBrightness } from "../../../../platform/theme";
+import { currentTheme } from "../../../../platform/theme";
 import { useTranslate } from "../../../../platform/translation_scope";
 import { ZubriButton } from "../../../../util/widget/zubri_button";
 import { type AppController, NetType } from "../../app_controller";
@@ -20,7 +20,7 @@ function measuredLook(): LaunchLook {
     height: (x) => px(dh(x)),
     radius: (x) => px(dr(x)),
     iconSizes: px(dw(109)),
-    canvas: cssColor(launchCanvas[currentBrightness.value ?? "light"]),
+    canvas: cssColor(currentTheme.value?.canvas ?? launchCanvas.light),
     title: cssColor(GetTheme(ZubriColorEnum.master_color)),
   };
 }

@@ -1,4 +1,5 @@
 import type { JSX, VNode } from "preact";
+import { bottomInsetCss } from "../../../../platform/device/view_metrics";
 import { Spinner } from "../../../../platform/spinner";
 
 /** The app's icon, as the build serves it. */
@@ -106,7 +107,7 @@ export function LaunchScreen({ look, status, statusGap, action }: LaunchScreenPr
         >
           Tilvo
         </h1>
-        {fixedGap(`calc(${look.height(60)} + env(safe-area-inset-bottom, 0px))`)}
+        {fixedGap(`calc(${look.height(60)} + ${bottomInsetCss})`)}
       </div>
     </main>
   );
