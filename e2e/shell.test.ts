@@ -115,7 +115,7 @@ test.describe("right to left", () => {
     await expect(page.locator(".app-navigator")).toHaveAttribute("dir", "rtl");
     await expect(page.locator(".tile").first()).toBeVisible();
     const undo = await page.getByRole("button", { name: "Undo" }).boundingBox();
-    const restart = await page.getByRole("button", { name: "newgame" }).boundingBox();
+    const restart = await page.getByRole("button", { name: "New Game" }).boundingBox();
     expect(undo && restart && undo.x > restart.x).toBe(true);
     const title = await page.locator(".title-cell").boundingBox();
     const best = await page.locator(".best-score-board").boundingBox();
