@@ -283,7 +283,7 @@ export async function benchBrowser(): Promise<string[]> {
     buildApp(outDir);
     const { firstLoad, onDemand } = gzippedAssets(outDir);
     writeFloorStartPage(outDir);
-    writeGateFloorPage(outDir);
+    await writeGateFloorPage(outDir);
     const sized = (size: AssetSizes) =>
       `${kb(size.js + size.css)} KB (JS ${kb(size.js)} KB, CSS ${kb(size.css)} KB, ${size.files} files)`;
     const lines = [

@@ -1,16 +1,22 @@
-// The floor of a start that keeps the app's order: the built page itself, its own launch screen
-// and inline style, whose module waits for a painted frame, asks whether the browser is online,
-// then takes the launch screen away and draws the floor's sixteen tiles. None of the app's code
-// runs, so the game can be no faster than this page without changing that order.
-import { readFileSync, writeFileSync } from "node:fs";
+// The floor of a start that keeps the app's order: a page of its own with the launch screen the
+// built page draws (the launch image, the title and the spinner) and that screen's own small style
+// inline, whose one module waits for a painted frame and the task after it, asks whether the
+// browser is online through a promise, then takes the launch screen away and draws the floor's
+// sixteen tiles. Nothing else of the built page comes with it: not the game's styles, the load
+// recovery, the saved game's early read, the worker's registration or any preload. So the game
+// can be no faster than this page without changing that order, and all it takes beyond it is its
+// own cost.
+import { createHash } from "node:crypto";
+import { writeFileSync } from "node:fs";
 import { join } from "node:path";
+import { launchScreenMarkup } from "../scripts/launch_in_page";
 import { floorStyle, tileTransform } from "./floor_look";
 
 /** Its names on the preview server, ones the build never writes. */
 export const gateFloorPath = "/bench_gate_floor.html";
 const gateFloorScript = "/bench_gate_floor.js";
 
-// The floor's tile rule, with the font its page gives the body: this body is the app's.
+// The floor's tile rule, with the font its page gives the body: this body is the launch screen's.
 const tileStyle = `${floorStyle.replace(/^body \{[^}]*\}\s*/, "")}
   .tile { font: 600 32px system-ui, sans-serif; }`;
 if (tileStyle.startsWith("body"))
@@ -37,40 +43,39 @@ requestAnimationFrame(() => setTimeout(async () => {
 }, 0));
 `;
 
-function replaceOnce(html: string, pattern: RegExp, by: string, what: string): string {
-  const found = html.match(new RegExp(pattern.source, `${pattern.flags}g`))?.length ?? 0;
-  if (found !== 1) throw new Error(`the built page has ${found} ${what}, not one`);
-  return html.replace(pattern, by);
+/** The gate floor page from the launch screen's markup and style. */
+export function gateFloorHtml(launch: { readonly markup: string; readonly css: string }): string {
+  if (!launch.markup.includes('id="page-launch-screen"')) {
+    throw new Error("the launch screen's markup has no page-launch-screen element");
+  }
+  return `<!doctype html>
+<html lang="en">
+<head>
+<meta charset="UTF-8">
+<meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover">
+<title>gate</title>
+<link rel="icon" href="data:,">
+<script type="module" src="${gateFloorScript}"></script>
+<style>${launch.css}</style>
+</head>
+<body>
+${launch.markup}
+</body>
+</html>
+`;
 }
 
-/**
- * The built `index.html` with the app's module swapped for the gate floor's, and the app's
- * preloads and the worker's registration taken out. A page whose shape it does not know is an
- * error rather than a floor that runs the app after all.
- */
-export function gateFloorHtml(indexHtml: string): string {
-  let html = replaceOnce(
-    indexHtml,
-    /<script type="module"[^>]*\ssrc="\/assets\/[^"]+\.js"[^>]*><\/script>/,
-    `<script type="module" src="${gateFloorScript}"></script>`,
-    "module scripts of the app's",
-  );
-  html = replaceOnce(
-    html,
-    /\s*<script src="\/registerSW\.js"[^>]*><\/script>/,
-    "",
-    "registrations",
-  );
-  html = html.replace(/\s*<link rel="modulepreload"[^>]*>/g, "");
-  if (!html.includes('id="page-launch-screen"')) {
-    throw new Error("the built page has no launch screen of its own");
-  }
-  return html;
+const sha256 = (text: string) => `'sha256-${createHash("sha256").update(text).digest("base64")}'`;
+
+/** The page, and the policy source that admits its inline style, which the app's policy blocks. */
+export async function gateFloorPage(): Promise<{ readonly html: string; readonly style: string }> {
+  const launch = await launchScreenMarkup();
+  return { html: gateFloorHtml(launch), style: sha256(launch.css) };
 }
 
 /** Writes the page and its module beside the built app, for the preview server to serve. */
-export function writeGateFloorPage(outDir: string): void {
-  const html = gateFloorHtml(readFileSync(join(outDir, "index.html"), "utf8"));
+export async function writeGateFloorPage(outDir: string): Promise<void> {
+  const { html } = await gateFloorPage();
   writeFileSync(join(outDir, gateFloorPath.slice(1)), html);
   writeFileSync(join(outDir, gateFloorScript.slice(1)), script);
 }

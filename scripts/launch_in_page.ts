@@ -9,14 +9,11 @@ import { type Plugin, runnerImport } from "vite";
 
 const fromRoot = (file: string) => fileURLToPath(new URL(`../${file}`, import.meta.url));
 
-// The page's own styles, the spinner's, which turns before any script, and the game screen's,
-// read while the module is still on its way rather than by the module as it runs.
-const pageStyleFiles = [
-  "src/styles.css",
-  "src/platform/spinner.css",
-  "src/platform/soft_shadow.css",
-  "src/game/game.css",
-];
+// The page's own styles and the spinner's, which turns before any script: the launch screen's.
+const launchStyleFiles = ["src/styles.css", "src/platform/spinner.css"];
+// The game screen's, read while the module is still on its way rather than by the module as it
+// runs.
+const gameStyleFiles = ["src/platform/soft_shadow.css", "src/game/game.css"];
 
 const decodeAttribute = (text: string) =>
   text
@@ -73,26 +70,46 @@ export interface LaunchInPage {
   readonly styleHashSource: string;
 }
 
-/** Renders the page's launch screen once, for the plugin and the policy to share. */
-export async function launchInPage(): Promise<LaunchInPage> {
+const minifiedCss = (sources: readonly string[]) =>
+  transform({
+    filename: "page.css",
+    code: Buffer.from(sources.join("\n")),
+    minify: true,
+  }).code.toString();
+const styleFile = (file: string) => readFileSync(fromRoot(file), "utf8");
+
+/** The launch screen as the page draws it: its markup, without style attributes, and its CSS. */
+export interface LaunchScreenMarkup {
+  readonly markup: string;
+  /** The launch screen's own rules, and the page's beneath it; none of the game screen's. */
+  readonly css: string;
+}
+
+// The launch screen's markup, its style attributes made classes, and those classes' rules.
+async function renderLaunchScreen(): Promise<{ markup: string; rules: string }> {
   const { module } = await runnerImport<
     typeof import("../src/pages/app/view/child/page_launch_screen")
   >(fromRoot("src/pages/app/view/child/page_launch_screen.tsx"), {
     configFile: false,
     logLevel: "error",
-    // Its styles reach the page from the files themselves (pageStyleFiles).
+    // Its styles reach the page from the files themselves (the style files above).
     plugins: [preact(), noStyleImports()],
   });
   const screen = module.pageLaunchScreen();
   const { markup, css: classRules } = stylesToClasses(screen.markup, `#${screen.id}`);
-  const source = [...pageStyleFiles.map((file) => readFileSync(fromRoot(file), "utf8"))]
-    .concat(screen.css, classRules)
-    .join("\n");
-  const css = transform({
-    filename: "page.css",
-    code: Buffer.from(source),
-    minify: true,
-  }).code.toString();
+  return { markup, rules: [screen.css, classRules].join("\n") };
+}
+
+/** Renders the page's launch screen to markup and the style it needs, and nothing else's. */
+export async function launchScreenMarkup(): Promise<LaunchScreenMarkup> {
+  const { markup, rules } = await renderLaunchScreen();
+  return { markup, css: minifiedCss([...launchStyleFiles.map(styleFile), rules]) };
+}
+
+/** Renders the page's launch screen once, for the plugin and the policy to share. */
+export async function launchInPage(): Promise<LaunchInPage> {
+  const { markup, rules } = await renderLaunchScreen();
+  const css = minifiedCss([...[...launchStyleFiles, ...gameStyleFiles].map(styleFile), rules]);
   const hash = createHash("sha256").update(css, "utf8").digest("base64");
   const plugin: Plugin = {
     name: "tilvo:launch-in-page",
