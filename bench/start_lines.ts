@@ -27,7 +27,7 @@ function gateLine(start: StartVisits): string {
   const { gameCold, floorCold, gameWarm, floorWarm, gateCold, gateWarm } = start;
   const ratio = (a: readonly Visit[], b: readonly Visit[]) =>
     `${(median(a) / median(b)).toFixed(2)}×`;
-  return `gate floor page (the built page and its launch screen, a painted frame and the network check, then the floor's tiles; none of the app's code): cold median ${ms(median(gateCold))}, warm ${ms(median(gateWarm))} (no worker); against the floor page, cold ${ratio(gateCold, floorCold)}, warm ${ratio(gateWarm, floorWarm)}; the game against it, cold ${ratio(gameCold, gateCold)}, warm ${ratio(gameWarm, gateWarm)}`;
+  return `gate floor page (the launch screen and its own style, a painted frame and the network check, then the floor's tiles; nothing else of the built page): cold median ${ms(median(gateCold))}, warm ${ms(median(gateWarm))} (no worker); against the floor page, cold ${ratio(gateCold, floorCold)}, warm ${ratio(gateWarm, floorWarm)}; the game against it, cold ${ratio(gameCold, gateCold)}, warm ${ratio(gameWarm, gateWarm)}`;
 }
 
 /**
