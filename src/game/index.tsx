@@ -85,18 +85,19 @@ export function GameTilvo() {
   });
   const screen = useRef<HTMLDivElement>(null);
 
-  // Effects run once the frame that draws the board is painted.
-  useEffect(() => announceBoardShown(), []);
+  // Effects run once the frame that draws the board is painted. The focus lays the page out, so it
+  // waits for that frame too; keys reach the window's listener without it.
+  useEffect(() => {
+    screen.current?.focus({ preventScroll: true });
+    announceBoardShown();
+  }, []);
 
   // In the commit that draws the tiles, not after the paint: a key or a swipe that comes as the
   // board appears is a move like any other.
   useLayoutEffect(() => {
-    const node = screen.current;
-    if (!node) return;
     const stopKeys = listenKeys(window, (event) => state.onKey(event));
     // The whole window: a swipe in the margins of a wide window moves the tiles too.
     const stopDrag = listenDrag(window, (drag) => state.onSwipe(swipeDirection(drag.dx, drag.dy)));
-    node.focus({ preventScroll: true });
     return () => {
       stopKeys();
       stopDrag();
