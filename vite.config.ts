@@ -3,13 +3,13 @@ import { fileURLToPath } from "node:url";
 import preact from "@preact/preset-vite";
 import { defineConfig, type Plugin, type Rolldown } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
-import { eagerCompile } from "./scripts/eager_compile";
-import { inFirstLoad, oneFirstLoadFile } from "./scripts/first_load_file";
-import { launchInPage } from "./scripts/launch_in_page";
-import { pageScript } from "./scripts/page_script";
-import { cacheControlFor, securityHeaders } from "./scripts/static_headers";
-import { filesDatabase } from "./src/platform/device/indexed_db_backend";
-import { consentDebugSettings } from "./src/util/ad/consent_debug";
+import { eagerCompile } from "./scripts/eager_compile.ts";
+import { inFirstLoad, oneFirstLoadFile } from "./scripts/first_load_file.ts";
+import { launchInPage } from "./scripts/launch_in_page.ts";
+import { pageScript } from "./scripts/page_script.ts";
+import { cacheControlFor, securityHeaders } from "./scripts/static_headers.ts";
+import { filesDatabase } from "./src/platform/device/indexed_db_backend.ts";
+import { consentDebugSettings } from "./src/util/ad/consent_debug.ts";
 
 const fromRoot = (file: string) => fileURLToPath(new URL(file, import.meta.url));
 // The page's two classic scripts, which run without the app's module (src/boot).
@@ -307,10 +307,12 @@ export default defineConfig({
             {
               // The first load in the page's one file (scripts/first_load_file.ts).
               name: (id, ctx) => (inFirstLoad(gameEntry, id, ctx) ? "index" : null),
+              debugName: "first load",
               priority: 1,
             },
             {
               name: (id, ctx) => (isAdsCode(id, ctx) ? "ads" : null),
+              debugName: "ads",
               // What the game shares with it stays in the game's own file.
               includeDependenciesRecursively: false,
             },
