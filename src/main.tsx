@@ -6,6 +6,7 @@ import { ZubriThemeDark, ZubriThemeLight } from "./config/zubri_theme";
 import { Translator, ZubriTranslate } from "./config/zubri_translate";
 import { AppFrame } from "./platform/app_frame";
 import { DesignFrame } from "./platform/design_units";
+import type { KeyValueStore } from "./platform/device/key_value_store";
 import { pageStorage } from "./platform/device/page_storage";
 import { lockPortrait } from "./platform/device/system_ui";
 import { type AppLocale, deviceLocale } from "./platform/device/view_metrics";
@@ -83,22 +84,47 @@ export class MyApp extends Component {
   }
 }
 
-/** Prepares the platform, opens the saved game's store and hands the root view over. */
+/**
+ * The start, in order. Later steps hang on named moments: the root view handed over (the page's
+ * set-up below), its first frame (`AppController.onReady`, which asks the network question),
+ * and the board shown (`announceBoardShown` in game/index.tsx, on which the page's registerSW.js
+ * registers the worker and the game screen takes focus).
+ */
 export async function main(): Promise<void> {
-  // The store's database opens and reads its files while the rest of the start runs.
-  void pageStorage();
-  // The page's module script runs once the document is parsed: the platform is ready.
-  // The ads service starts at once, before any consent; nothing waits for it.
-  // Its code, like all the ads code, comes in apart from the game's first load.
-  void adsCode()
-    .then((ads) => ads.adsService().initialize())
-    .catch(() => {});
+  takeUpSavedGameRead();
+  startAdsService();
+  // The first of two portrait requests: the game screen asks again as it starts (`initGame`).
   await lockPortrait();
   const box = await setupServiceLocator();
   ZubriConfig.getInstance().setFlavorsType();
+  handOverRootView();
+  onceRootViewHandedOver(box);
+}
+
+// The page's head began reading the store's database (src/boot/early_files.ts); taken up here,
+// before anything is awaited, so the read runs on while the rest of the start does.
+function takeUpSavedGameRead(): void {
+  void pageStorage();
+}
+
+// The ads service starts at launch, before any consent, and nothing waits for it; the ads
+// start-up starts it again once consent allows ads. Its code comes apart from the first load.
+function startAdsService(): void {
+  void adsCode()
+    .then((ads) => ads.adsService().initialize())
+    .catch(() => {});
+}
+
+// The root view: its state starts consent gathering as it is made.
+function handOverRootView(): void {
   const root = document.getElementById("app");
   if (!root) throw new Error("main: the page has no #app element");
   render(<MyApp />, root);
+}
+
+// What the page needs once the root view is up, in a file of its own, which comes in after the
+// first board as a rule.
+function onceRootViewHandedOver(box: KeyValueStore): void {
   withPageSetup((page) => {
     page.hideLaunchImageAfterPaint();
     // The page may be killed without another event once it is hidden: write the game out now.
