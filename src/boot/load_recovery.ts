@@ -1,10 +1,25 @@
 // Inlined in the page ahead of the app's module (vite.config.ts), as a classic script that runs
 // without it: when the module (the first load's one file) or a stylesheet fails to load (a cache
 // holding the host's page for it, a file gone), it drops the worker and every cache and loads the
-// page once more. The session's flag stops a failure that stays from reloading without end.
+// page once more. The session's flag stops a failure that stays from reloading without end: the
+// page's launch screen then says so, with a button to load it again.
 {
   const flag = "tilvo_reloaded";
   let failed = false;
+  // The page's launch screen turned to its failure row (src/platform/page_launch_screen.ts).
+  const giveUp = () => {
+    const screen = document.getElementById("page-launch-screen");
+    const text = screen?.querySelector("p");
+    const button = screen?.querySelector("button");
+    if (!screen || !text || !button) return;
+    const chinese = /^zh\b/i.test(navigator.language);
+    screen.classList.add("failed");
+    text.textContent = chinese
+      ? "Tilvo 无法加载,请检查网络后重试。"
+      : "Tilvo could not be loaded. Check your connection and try again.";
+    button.textContent = chinese ? "重试" : "Try again";
+    button.onclick = () => location.reload();
+  };
   addEventListener(
     "error",
     (event) => {
@@ -17,9 +32,14 @@
       const url = type === "module" ? src : rel === "stylesheet" ? href : undefined;
       if (!url?.startsWith(`${location.origin}/`)) return;
       failed = true;
-      // Where storage is off this throws, and the page is left as it is.
-      if (sessionStorage.getItem(flag)) return;
-      sessionStorage.setItem(flag, "1");
+      try {
+        if (sessionStorage.getItem(flag)) throw flag;
+        sessionStorage.setItem(flag, "1");
+      } catch {
+        // Loaded again already, or no storage to tell: no reload that could come back for ever.
+        giveUp();
+        return;
+      }
       Promise.all([
         // A bad copy in the browser's own cache would outlive the worker's.
         fetch(url, { cache: "reload" }),

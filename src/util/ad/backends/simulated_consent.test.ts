@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { extraTexts } from "../../../config/extra_texts";
 import { ManualClock } from "../../../platform/device/clock";
 import type { ConsentRequestParameters, FormError } from "../consent_service";
 import { type ConsentStorage, memoryConsentStorage } from "./consent_storage";
+import { consentTexts } from "./consent_texts";
 import { CONSENT_STORAGE_KEY, SimulatedConsentService } from "./simulated_consent";
 import { parseSimulationSettings } from "./simulation_settings";
 
@@ -16,7 +16,7 @@ function run(search = "", storage: ConsentStorage = memoryConsentStorage(), lang
     clock,
     document,
     storage,
-    extraTexts(languageCode),
+    consentTexts(languageCode),
   );
   const update = (params = plainParams) => {
     const onSuccess = vi.fn<() => void>();
