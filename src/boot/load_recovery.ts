@@ -6,8 +6,19 @@
 {
   const flag = "tilvo_reloaded";
   let failed = false;
+  const reloadFresh = (url: string) => {
+    Promise.all([
+      // A bad copy in the browser's own cache would outlive the worker's.
+      fetch(url, { cache: "reload" }),
+      "caches" in self &&
+        caches.keys().then((names) => Promise.all(names.map((name) => caches.delete(name)))),
+      navigator.serviceWorker
+        ?.getRegistrations()
+        .then((all) => Promise.all(all.map((one) => one.unregister()))),
+    ]).finally(() => location.reload());
+  };
   // The page's launch screen turned to its failure row (src/platform/page_launch_screen.ts).
-  const giveUp = () => {
+  const giveUp = (url: string) => {
     const screen = document.getElementById("page-launch-screen");
     const text = screen?.querySelector("p");
     const button = screen?.querySelector("button");
@@ -15,10 +26,10 @@
     const chinese = /^zh\b/i.test(navigator.language);
     screen.classList.add("failed");
     text.textContent = chinese
-      ? "Tilvo 无法加载,请检查网络后重试。"
+      ? "Tilvo 无法加载,请检查网络后重试"
       : "Tilvo could not be loaded. Check your connection and try again.";
     button.textContent = chinese ? "重试" : "Try again";
-    button.onclick = () => location.reload();
+    button.onclick = () => reloadFresh(url);
   };
   addEventListener(
     "error",
@@ -37,18 +48,10 @@
         sessionStorage.setItem(flag, "1");
       } catch {
         // Loaded again already, or no storage to tell: no reload that could come back for ever.
-        giveUp();
+        giveUp(url);
         return;
       }
-      Promise.all([
-        // A bad copy in the browser's own cache would outlive the worker's.
-        fetch(url, { cache: "reload" }),
-        "caches" in self &&
-          caches.keys().then((names) => Promise.all(names.map((name) => caches.delete(name)))),
-        navigator.serviceWorker
-          ?.getRegistrations()
-          .then((all) => Promise.all(all.map((one) => one.unregister()))),
-      ]).finally(() => location.reload());
+      reloadFresh(url);
     },
     // Load errors do not bubble: only a listener on the way down hears them.
     true,
