@@ -9,11 +9,8 @@ const flag = "tilvo_reloaded";
 
 // What the page says when its app does not come, in the languages of the texts the game adds.
 const couldNotLoad = {
-  zh_CN: { text: "Tilvo 无法加载,请检查网络后重试", retry: "重试" },
-  en_US: {
-    text: "Tilvo could not be loaded. Check your connection and try again.",
-    retry: "Try again",
-  },
+  zh_CN: { text: "Tilvo 无法加载", retry: "重试" },
+  en_US: { text: "Tilvo could not be loaded.", retry: "Retry" },
 };
 
 /** Waits until the page's `count`th document has loaded, and gives the flag it left. */

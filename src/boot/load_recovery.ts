@@ -17,18 +17,16 @@
         .then((all) => Promise.all(all.map((one) => one.unregister()))),
     ]).finally(() => location.reload());
   };
-  // The page's launch screen turned to its failure row (src/platform/page_launch_screen.ts).
+  // The page's launch screen turned to its failure row (src/platform/page_launch_screen.ts), in
+  // Chinese for any Chinese and English otherwise, as the game's added texts are.
   const giveUp = (url: string) => {
     const screen = document.getElementById("page-launch-screen");
-    const text = screen?.querySelector("p");
-    const button = screen?.querySelector("button");
+    const [text, button] = screen?.querySelectorAll<HTMLElement>("p, button") ?? [];
     if (!screen || !text || !button) return;
-    const chinese = /^zh\b/i.test(navigator.language);
     screen.classList.add("failed");
-    text.textContent = chinese
-      ? "Tilvo 无法加载,请检查网络后重试"
-      : "Tilvo could not be loaded. Check your connection and try again.";
-    button.textContent = chinese ? "重试" : "Try again";
+    [text.textContent, button.textContent] = /^zh\b/i.test(navigator.language)
+      ? ["Tilvo 无法加载", "重试"]
+      : ["Tilvo could not be loaded.", "Retry"];
     button.onclick = () => reloadFresh(url);
   };
   addEventListener(
