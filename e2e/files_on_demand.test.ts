@@ -2,6 +2,7 @@ import { expect, type Page, type Route } from "@playwright/test";
 import { boardOf } from "./support/boards";
 import { entryModule } from "./support/deploys";
 import { GamePage, test } from "./support/game_page";
+import { NativeShell } from "./support/native_shell";
 import { setNetwork, stubNetwork } from "./support/network_stub";
 
 // No worker in control, so each file comes from the host, or fails to, as the route says.
@@ -90,6 +91,33 @@ test.describe("a launch screen whose code does not come", () => {
       await retry.click();
       await expect(page.locator(".tile").first()).toBeVisible();
       await expect(screen).toHaveCount(0);
+    });
+  }
+
+  for (const platform of ["android", "ios"] as const) {
+    test(`in the ${platform} shell, says the plugin found no network, and its retry asks again`, async ({
+      page,
+      game,
+    }) => {
+      await failFiles(
+        page,
+        (path) => /\/app_lunch_view-/.test(path),
+        (route) => route.abort("failed"),
+      );
+      const shell = await NativeShell.install(page, {
+        platform,
+        consent: { status: "NOT_REQUIRED" },
+        network: { connected: false, connectionType: "none" },
+      });
+      await game.visit("");
+      const screen = page.locator("#page-launch-screen");
+      await expect(screen.getByRole("status")).toHaveText("netlinkfailed");
+
+      await shell.setNetwork({ connected: true, connectionType: "wifi" });
+      await page.getByRole("button", { name: "retry" }).click();
+      await game.waitForBoard();
+      expect(shell.sequence(["Network"])).toEqual(["Network.getStatus", "Network.getStatus"]);
+      expect(shell.unknownCalls()).toEqual([]);
     });
   }
 

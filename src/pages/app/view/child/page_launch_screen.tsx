@@ -1,6 +1,7 @@
 // The launch screen as the page draws it before any script has run, in the state a start begins
-// in (the spinner), with its failure row out of sight for a start whose code does not come. The build writes it into index.html (scripts/launch_in_page.ts); its sizes are
-// CSS of the window where the app writes the pixels it measured, by the same rules.
+// in (the spinner), with its failure row out of sight for a start whose code does not come. The
+// build writes it into index.html (scripts/launch_in_page.ts); its sizes are CSS of the window
+// where the app writes the pixels it measured, by the same rules.
 import { renderToString } from "preact-render-to-string";
 import { launchCanvas } from "../../../../config/launch_colours";
 import { ZubriColorEnum, ZubriThemeDark, ZubriThemeLight } from "../../../../config/zubri_theme";
