@@ -12,24 +12,23 @@ export const pageLaunchScreenId = "page-launch-screen";
 export const pageLaunchFailedClass = "failed";
 
 /**
- * Shows the page's own launch screen with `text` and a button `retry` that calls `onRetry`, a
- * failure state that needs no code loaded on demand. False where the page no longer has it.
+ * Shows the page's own launch screen, where it still is, with `text` and a button `retry` that
+ * calls `onRetry`: a failure state that needs no code loaded on demand.
  */
 export function showPageLaunchFailure(
   text: string,
   retry: string,
   onRetry: () => void,
   doc: Document = document,
-): boolean {
+): void {
   const screen = doc.getElementById(pageLaunchScreenId);
   const status = screen?.querySelector("p");
   const button = screen?.querySelector("button");
-  if (!screen || !status || !button) return false;
+  if (!screen || !status || !button) return;
   screen.classList.add(pageLaunchFailedClass);
   status.textContent = text;
   button.textContent = retry;
   button.onclick = onRetry;
-  return true;
 }
 
 /** Whether the page still shows its own launch screen. */

@@ -87,7 +87,6 @@ export function pageLaunchScreen(): { id: string; markup: string; css: string } 
         color: cssColor(black),
         fontSize: pageLook.width(15),
         textAlign: "center",
-        overflowWrap: "anywhere",
       }}
     />
   );
@@ -95,18 +94,14 @@ export function pageLaunchScreen(): { id: string; markup: string; css: string } 
     <button
       type="button"
       style={{
-        boxSizing: "border-box",
         width: pageLook.width(80),
         height: pageLook.height(36),
-        padding: "0px",
         font: "inherit",
         fontSize: pageLook.width(16),
-        lineHeight: 1,
         color: cssColor(black),
         background: cssColor(yellow),
         border: "1px solid #000",
         borderRadius: pageLook.height(36),
-        flex: "none",
       }}
     />
   );
