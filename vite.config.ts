@@ -3,6 +3,7 @@ import { fileURLToPath } from "node:url";
 import preact from "@preact/preset-vite";
 import { defineConfig, type Plugin, type Rolldown } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
+import { chunkUrls } from "./scripts/chunk_url.ts";
 import { eagerCompile } from "./scripts/eager_compile.ts";
 import { inFirstLoad, oneFirstLoadFile } from "./scripts/first_load_file.ts";
 import { launchInPage } from "./scripts/launch_in_page.ts";
@@ -233,12 +234,18 @@ function isAdsCode(id: string, ctx: Rolldown.ChunkingContext, seen = new Set<str
 }
 
 const gameEntry = fromRoot("src/main.tsx");
+// What the files loaded again at a fresh address share with the ads file: in the first load, as
+// such a file may import no other (scripts/chunk_url.ts).
+const sharedWithFirstLoad = new Set(
+  ["src/platform/adopt_styles.ts", "src/config/added_texts.ts"].map(fromRoot),
+);
 
 export default defineConfig({
   // No page for a file that is missing: a 404, so nothing caches the page as a script.
   appType: "mpa",
   plugins: [
     preact(),
+    chunkUrls(),
     contentSecurityPolicyMeta(),
     loadRecoveryScript(),
     launch.plugin,
@@ -306,7 +313,8 @@ export default defineConfig({
           groups: [
             {
               // The first load in the page's one file (scripts/first_load_file.ts).
-              name: (id, ctx) => (inFirstLoad(gameEntry, id, ctx) ? "index" : null),
+              name: (id, ctx) =>
+                inFirstLoad(gameEntry, id, ctx) || sharedWithFirstLoad.has(id) ? "index" : null,
               debugName: "first load",
               priority: 1,
             },

@@ -90,4 +90,26 @@ test.describe("the worker keeps only the file asked for", () => {
     await game.waitForBoard();
     expect(await page.evaluate(() => window.tilvoBuild)).toBe("B");
   });
+
+  test("a file the page asks for again under a fresh query is the worker's copy, whatever the host answers", async ({
+    page,
+    host,
+    builds,
+  }) => {
+    const game = await openWithWorker(page);
+    // Under the worker now, which has every file.
+    await page.reload();
+    await game.waitForBoard();
+    const name = (await readdir(join(builds.a, "assets"))).find((file) =>
+      file.startsWith("later_views-"),
+    );
+    const file = `/assets/${name}`;
+    host.answerWrongly((path) => (path === file ? "missing" : undefined));
+    const views = await page.evaluate(
+      async (url) => Object.keys(await import(url)),
+      `${file}?retry=3`,
+    );
+    expect(views).toContain("BoardCells");
+    expect(host.wronglyAnswered).toEqual([]);
+  });
 });

@@ -5,3 +5,9 @@ interface ImportMetaEnv {
   readonly VITE_TILVO_CONSENT_GEOGRAPHY?: string;
   readonly VITE_TILVO_CONSENT_TEST_DEVICES?: string;
 }
+
+// The address of a file's built code (scripts/chunk_url.ts).
+declare module "*?chunk_url" {
+  const url: string;
+  export default url;
+}

@@ -1,11 +1,10 @@
 import { useMemo } from "preact/hooks";
 import { type Translate, useLanguageCode } from "../platform/translation_scope";
+import { addedTexts, type Texts } from "./added_texts";
 
-type Texts = Readonly<Record<string, string>>;
-
-// The texts the game adds to the translated keys: what screen readers hear, the landscape hint,
-// the privacy options' entry, the notices and the simulated consent dialog. Only code loaded
-// after the first board uses them, so they travel with it.
+// The texts the game screen adds to the translated keys: what screen readers hear, the landscape
+// hint, the privacy options' entry and the notices. Only views loaded after the first board use
+// them, so they travel with them; the simulated consent dialog has its own.
 const chinese: Texts = Object.freeze({
   sr_board: "棋盘",
   sr_row: "第{n}行",
@@ -25,12 +24,6 @@ const chinese: Texts = Object.freeze({
   privacy_options: "隐私设置",
   storage_full: "无法保存进度:存储空间已满",
   storage_unavailable: "无法在此设备上保存进度",
-  consent_title: "您的隐私",
-  consent_text:
-    "Tilvo 会显示广告。经您同意,广告可能会根据您设备的数据进行个性化;如不同意,您看到的将是非个性化广告。",
-  consent_yes: "同意",
-  consent_no: "不同意",
-  consent_policy: "隐私说明",
 });
 
 const english: Texts = Object.freeze({
@@ -52,23 +45,11 @@ const english: Texts = Object.freeze({
   privacy_options: "Privacy options",
   storage_full: "Your progress can't be saved: storage is full",
   storage_unavailable: "Your progress can't be saved on this device",
-  consent_title: "Your privacy",
-  consent_text:
-    "Tilvo shows ads. With your consent they may be personalised using data about your device; " +
-    "without it you see non-personalised ads.",
-  consent_yes: "Consent",
-  consent_no: "Do not consent",
-  consent_policy: "Privacy policy",
 });
 
-/**
- * The lookup of the added texts in `languageCode`: Chinese for any Chinese, English for every
- * other language and for none, so no player is ever shown a bare key.
- */
+/** The lookup of the game screen's added texts in `languageCode`. */
 export function extraTexts(languageCode: string | undefined): Translate {
-  const texts = languageCode === "zh" ? chinese : english;
-  // Own properties only: a key such as "toString" must not find Object.prototype's member.
-  return (key) => (Object.hasOwn(texts, key) ? (texts[key] as string) : key);
+  return addedTexts(chinese, english, languageCode);
 }
 
 /** The added texts' lookup in the language of the calling view's translation scope. */

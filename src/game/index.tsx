@@ -5,7 +5,7 @@ import { announceBoardShown } from "../platform/device/board_shown";
 import { lockPortrait } from "../platform/device/system_ui";
 import { listenDrag, swipeDirection } from "../platform/drag";
 import { listenKeys } from "../platform/keyboard";
-import { onDemandView } from "../platform/on_demand_view";
+import { freshEachTry, onDemandFile, onDemandView } from "../platform/on_demand_view";
 import { RegistryScope, useRegistry } from "../platform/registry_scope";
 import { SoftText } from "../platform/soft_box";
 import { adsCode } from "../util/ad/ads_code";
@@ -17,33 +17,22 @@ import { titleStyle } from "./components/soft_styles";
 import { TileBoardWidget } from "./components/tile_board";
 import { AdmobBannerView } from "./game_banner";
 import { _GameState } from "./game_state";
+import laterViewsUrl from "./later_views?chunk_url";
 
 // The rules of game.css come inline in the page, read before the module runs
 // (scripts/launch_in_page.ts).
 
-const laterViews = () => import("./later_views");
 // The screen reader's table and live region come a moment after the board, as do the hint for
 // a phone held sideways, the notice of a failing save and the privacy options' entry.
-const BoardCells = onDemandView(
-  () => laterViews().then((views) => views.BoardCells),
-  "screen-reader board",
+const laterViews = onDemandFile(
+  freshEachTry(() => import("./later_views"), laterViewsUrl),
+  "later views",
 );
-const RoundLiveRegion = onDemandView(
-  () => laterViews().then((views) => views.RoundLiveRegion),
-  "round live region",
-);
-const LandscapeHint = onDemandView(
-  () => laterViews().then((views) => views.LandscapeHint),
-  "landscape hint",
-);
-const SaveNotice = onDemandView(
-  () => laterViews().then((views) => views.SaveNotice),
-  "notice of a failing save",
-);
-const PrivacyEntry = onDemandView(
-  () => laterViews().then((views) => views.PrivacyEntry),
-  "privacy options' entry",
-);
+const BoardCells = onDemandView(laterViews, (views) => views.BoardCells);
+const RoundLiveRegion = onDemandView(laterViews, (views) => views.RoundLiveRegion);
+const LandscapeHint = onDemandView(laterViews, (views) => views.LandscapeHint);
+const SaveNotice = onDemandView(laterViews, (views) => views.SaveNotice);
+const PrivacyEntry = onDemandView(laterViews, (views) => views.PrivacyEntry);
 
 /** The main view's content: a registry scope of its own around the game screen. */
 export function InitGameTilvo() {

@@ -5,6 +5,32 @@ import { useLayoutEffect } from "preact/hooks";
 /** The id of the page's own launch screen. */
 export const pageLaunchScreenId = "page-launch-screen";
 
+/**
+ * The class that turns the page's launch screen to its failure row: its text and retry button in
+ * place of the spinner. The page's load recovery sets it too (src/boot/load_recovery.ts).
+ */
+export const pageLaunchFailedClass = "failed";
+
+/**
+ * Shows the page's own launch screen, where it still is, with `text` and a button `retry` that
+ * calls `onRetry`: a failure state that needs no code loaded on demand.
+ */
+export function showPageLaunchFailure(
+  text: string,
+  retry: string,
+  onRetry: () => void,
+  doc: Document = document,
+): void {
+  const screen = doc.getElementById(pageLaunchScreenId);
+  const status = screen?.querySelector("p");
+  const button = screen?.querySelector("button");
+  if (!screen || !status || !button) return;
+  screen.classList.add(pageLaunchFailedClass);
+  status.textContent = text;
+  button.textContent = retry;
+  button.onclick = onRetry;
+}
+
 /** Whether the page still shows its own launch screen. */
 export function showsPageLaunchScreen(doc: Document = document): boolean {
   return doc.getElementById(pageLaunchScreenId) !== null;

@@ -25,7 +25,11 @@ addPlugins([
       cachedResponse && fitsRequest(request.url, cachedResponse) ? cachedResponse : null,
   },
 ]);
-precacheAndRoute(self.__WB_MANIFEST);
+// A file the page asks for again under a fresh query (src/platform/on_demand_view.tsx) is the
+// same file: kept, it comes from here, offline too.
+precacheAndRoute(self.__WB_MANIFEST, {
+  ignoreURLParametersMatching: [/^utm_/, /^fbclid$/, /^retry$/],
+});
 cleanupOutdatedCaches();
 
 // Every page the app is asked for is its one page.

@@ -1,15 +1,11 @@
 import { useLayoutEffect, useRef } from "preact/hooks";
-import { adoptStyles } from "../../platform/adopt_styles";
-import coverCss from "../../platform/cover.css?inline";
 import { dfont } from "../../platform/design_units";
 import { SoftText } from "../../platform/soft_box";
 import { useTranslate } from "../../platform/translation_scope";
 import { ButtonWidget } from "./button";
-import gameOverlayCss from "./game_overlay.css?inline";
 import { overlayTextStyle } from "./soft_styles";
 
-adoptStyles(coverCss);
-adoptStyles(gameOverlayCss);
+// Its rules are game.css's, inline in the page.
 
 /** The end-of-game dialog over the board: how the game ended and a button for a new one. */
 export function GameOverlay({ won, onNewGame }: { won: boolean; onNewGame: () => void }) {
@@ -24,7 +20,7 @@ export function GameOverlay({ won, onNewGame }: { won: boolean; onNewGame: () =>
   }, []);
   return (
     <div
-      class="cover game-overlay"
+      class="game-overlay"
       role="dialog"
       // Not modal: undo and new game beside the board still work while it is up.
       aria-labelledby="game-overlay-title"

@@ -1,4 +1,3 @@
-import { act } from "preact/test-utils";
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { Translator, ZubriTranslate } from "../../config/zubri_translate";
@@ -232,11 +231,6 @@ describe("end-of-game overlay", () => {
     const screen = await renderWithBoard(boardOf(tilesOf(cells)), view, { translate });
     // A saved board that is over is replaced on load: the overlay comes with the end of a round.
     screen.update(() => screen.manager._endRound());
-    // The dialog's code comes on demand; once it is in, the dialog is drawn or never will be.
-    await act(async () => {
-      await import("../later_views");
-      await new Promise((settled) => setTimeout(settled, 0));
-    });
     const overlay = screen.root.querySelector(".game-overlay");
     expect(overlay?.querySelector(".overlay-title")?.textContent ?? null).toBe(title);
     expect(overlay?.querySelector("button")?.textContent ?? null).toBe(button);

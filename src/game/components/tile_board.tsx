@@ -1,16 +1,11 @@
 import { useLayoutEffect, useMemo, useRef } from "preact/hooks";
 import type { Animation } from "../../platform/animation";
 import { dfont, viewSize } from "../../platform/design_units";
-import { onDemandView } from "../../platform/on_demand_view";
 import { boardGeometry } from "./board_geometry";
+// With the first load: a full board shows its dialog whatever file fails to come.
+import { GameOverlay } from "./game_overlay";
 import { TileLayer } from "./tile_layer";
 import { useBoardManager } from "./use_board_manager";
-
-// Only the end of a game needs the dialog: its code comes with the views loaded after the board.
-const GameOverlay = onDemandView(
-  () => import("../later_views").then((views) => views.GameOverlay),
-  "end-of-game dialog",
-);
 
 export interface TileBoardWidgetProps {
   readonly moveAnimation: Animation;

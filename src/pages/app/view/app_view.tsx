@@ -1,20 +1,40 @@
 import type { ComponentType, RenderableProps, VNode } from "preact";
+import { useLayoutEffect } from "preact/hooks";
 import { InitGameTilvo } from "../../../game/index";
 import { ControllerBuilder, useControllers } from "../../../platform/controllers";
 import { bottomInset } from "../../../platform/device/view_metrics";
-import { onDemandView } from "../../../platform/on_demand_view";
+import { freshEachTry, onDemandFile, onDemandView } from "../../../platform/on_demand_view";
 import {
+  showPageLaunchFailure,
   showsPageLaunchScreen,
   useInPlaceOfPageLaunchScreen,
 } from "../../../platform/page_launch_screen";
+import { useTranslate } from "../../../platform/translation_scope";
 import { type AppController, appControllerKey, appViewId, NetType } from "../app_controller";
 import type { AppLunchViewProps } from "./child/app_lunch_view";
+import lunchViewUrl from "./child/app_lunch_view?chunk_url";
+
+/** While the launch screen's code has not come: the failure row of the page's own screen. */
+function PageLaunchFailure({ controller, netType }: AppLunchViewProps): null {
+  const translate = useTranslate();
+  useLayoutEffect(() => {
+    if (netType !== NetType.noNet) return;
+    showPageLaunchFailure(translate("netlinkfailed"), translate("retry"), () => {
+      void controller.checkNet();
+    });
+  }, [controller, netType, translate]);
+  return null;
+}
 
 // A start still waiting shows the page's own launch screen, the same screen drawn without a
 // script; the app's is needed only where the page has none, and for the failure text.
-const AppLunchView = onDemandView<AppLunchViewProps>(
-  () => import("./child/app_lunch_view").then((code) => code.AppLunchView),
-  "launch screen",
+const AppLunchView = onDemandView(
+  onDemandFile(
+    freshEachTry(() => import("./child/app_lunch_view"), lunchViewUrl),
+    "launch screen",
+  ),
+  (code) => code.AppLunchView,
+  PageLaunchFailure,
 );
 
 // At least one digit after the point: 0 → "0.0", 34 → "34.0", 20.5 → "20.5".

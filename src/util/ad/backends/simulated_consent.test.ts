@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { extraTexts } from "../../../config/extra_texts";
 import { ManualClock } from "../../../platform/device/clock";
 import { defaultFileName } from "../../../platform/device/key_value_store";
 import { CONSENT_STORAGE_KEY } from "../../../platform/device/page_storage";
 import type { ConsentRequestParameters, FormError } from "../consent_service";
 import { type ConsentStorage, memoryConsentStorage } from "./consent_storage";
+import { consentTexts } from "./consent_texts";
 import { SimulatedConsentService } from "./simulated_consent";
 import { parseSimulationSettings } from "./simulation_settings";
 
@@ -18,7 +18,7 @@ function run(search = "", storage: ConsentStorage = memoryConsentStorage(), lang
     clock,
     document,
     storage,
-    extraTexts(languageCode),
+    consentTexts(languageCode),
   );
   const update = (params = plainParams) => {
     const onSuccess = vi.fn<() => void>();

@@ -1,4 +1,3 @@
-import { extraTexts } from "../../../config/extra_texts";
 import { adoptStyles } from "../../../platform/adopt_styles";
 import { type Clock, systemClock } from "../../../platform/device/clock";
 import { CONSENT_STORAGE_KEY } from "../../../platform/device/page_storage";
@@ -11,6 +10,7 @@ import type {
   PrivacyOptionsRequirementStatus,
 } from "../consent_service";
 import { type ConsentStorage, memoryConsentStorage } from "./consent_storage";
+import { consentTexts } from "./consent_texts";
 import simulatedConsentCss from "./simulated_consent.css?inline";
 import { openSimulatedDialog } from "./simulated_dialog";
 import type { SimulationSettings } from "./simulation_settings";
@@ -62,7 +62,7 @@ export class SimulatedConsentService implements ConsentService {
     private readonly clock: Clock = systemClock,
     private readonly doc: Document = globalThis.document,
     private readonly storage: ConsentStorage = memoryConsentStorage(),
-    private readonly texts: Translate = extraTexts(deviceLocale()?.languageCode),
+    private readonly texts: Translate = consentTexts(deviceLocale()?.languageCode),
   ) {
     this.#choice = readChoice(storage);
   }

@@ -1,6 +1,7 @@
 // The launch screen as the page draws it before any script has run, in the state a start begins
-// in (the spinner). The build writes it into index.html (scripts/launch_in_page.ts); its sizes are
-// CSS of the window where the app writes the pixels it measured, by the same rules.
+// in (the spinner), with its failure row out of sight for a start whose code does not come. The
+// build writes it into index.html (scripts/launch_in_page.ts); its sizes are CSS of the window
+// where the app writes the pixels it measured, by the same rules.
 import { renderToString } from "preact-render-to-string";
 import { launchCanvas } from "../../../../config/launch_colours";
 import { ZubriColorEnum, ZubriThemeDark, ZubriThemeLight } from "../../../../config/zubri_theme";
@@ -10,8 +11,9 @@ import {
   designFrameStyle,
   portraitPhoneAspect,
 } from "../../../../platform/design_units";
-import { pageLaunchScreenId } from "../../../../platform/page_launch_screen";
-import { type LaunchLook, WaitingLaunchScreen } from "./launch_screen";
+import { pageLaunchFailedClass, pageLaunchScreenId } from "../../../../platform/page_launch_screen";
+import { Spinner } from "../../../../platform/spinner";
+import { type LaunchLook, LaunchScreen } from "./launch_screen";
 
 const { width: designWidth, height: designHeight } = DESIGN_SIZE;
 const viewWidth = "var(--launch-w)";
@@ -60,6 +62,14 @@ function viewRules(): string {
 }`;
 }
 
+/** The failure row shows only once the screen is turned to it (`showPageLaunchFailure`). */
+function failureRules(): string {
+  const self = `#${pageLaunchScreenId}`;
+  const failed = `${self}.${pageLaunchFailedClass}`;
+  return `${self}:not(.${pageLaunchFailedClass}) button, ${failed} .spinner { display: none; }
+${failed} p { margin-bottom: 16px; }`;
+}
+
 /** The page's launch screen: its markup, and the rules its sizes and colours need. */
 export function pageLaunchScreen(): { id: string; markup: string; css: string } {
   const black = ZubriThemeLight.extension.get(ZubriColorEnum.color_000000);
@@ -67,12 +77,50 @@ export function pageLaunchScreen(): { id: string; markup: string; css: string } 
   if (ZubriThemeDark.extension.get(ZubriColorEnum.color_000000) !== black) {
     throw new Error("the page's launch screen draws color_000000 the same in light and dark");
   }
+  const yellow = ZubriThemeLight.extension.get(ZubriColorEnum.color_FFD600);
+  // An empty text takes no height: the waiting screen is laid out as the app's.
+  const failureText = (
+    <p
+      role="status"
+      style={{
+        margin: "0px",
+        color: cssColor(black),
+        fontSize: pageLook.width(15),
+        textAlign: "center",
+      }}
+    />
+  );
+  const retry = (
+    <button
+      type="button"
+      style={{
+        width: pageLook.width(80),
+        height: pageLook.height(36),
+        font: "inherit",
+        fontSize: pageLook.width(16),
+        color: cssColor(black),
+        background: cssColor(yellow),
+        border: "1px solid #000",
+        borderRadius: pageLook.height(36),
+      }}
+    />
+  );
   const markup = renderToString(
     <div id={pageLaunchScreenId}>
       <div style={designFrameStyle(viewWidth, viewHeight)}>
-        <WaitingLaunchScreen look={pageLook} spinnerColor={black} />
+        <LaunchScreen
+          look={pageLook}
+          status={
+            <>
+              <Spinner color={black} />
+              {failureText}
+            </>
+          }
+          statusGap="0px"
+          action={retry}
+        />
       </div>
     </div>,
   );
-  return { id: pageLaunchScreenId, markup, css: viewRules() };
+  return { id: pageLaunchScreenId, markup, css: `${viewRules()}\n${failureRules()}` };
 }
