@@ -53,8 +53,9 @@ test.describe("a page whose app fails to load", () => {
       const screen = page.locator("#page-launch-screen");
       await expect(screen.getByRole("status")).toHaveText(couldNotLoad.en_US.text);
       await expect(screen.locator(".spinner")).toBeHidden();
-      // Long enough for a third load to have begun, were there one.
-      await page.waitForTimeout(1500);
+      // The recovery shows the row in place of a reload, from the same error handler: once this
+      // page has loaded with the row up, no third load is on its way.
+      await page.waitForLoadState("load");
       expect(await loads()).toBe(2);
       await expect(page.locator(".tile")).toHaveCount(0);
 
