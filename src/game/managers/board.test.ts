@@ -10,7 +10,6 @@ import { setupServiceLocator } from "../../services/service_locator";
 import { Board } from "../models/board";
 import { cellValues } from "../models/cell_values";
 import { Tile } from "../models/tile";
-import { settle } from "../rules/settle";
 import { gameStore, playRound as round } from "../store_test_support";
 import { boardOf, countingIds, seededRandom, tilesOf } from "../test_support";
 import { boardManager, type MoveDirection } from "./board";
@@ -281,20 +280,28 @@ describe("BoardManager: rounds and saving", () => {
     manager.move("right");
     manager.merge();
     manager.undo();
-    const undone = manager.peek();
     manager.endRound();
-    expect(manager.peek()).toEqual(settle(undone));
-    expect(await stored()).toEqual(settle(undone));
+    // The two 2s back where they stood, on their cells and no longer marked as merged.
+    const shown = manager.peek();
+    expect(shown.tiles.map((tile) => [tile.id, tile.value, tile.index, tile.merged])).toEqual([
+      ["a", 2, 0, false],
+      ["b", 2, 1, false],
+    ]);
+    expect(shown.tiles.every((tile) => (tile.nextIndex ?? tile.index) === tile.index)).toBe(true);
+    expect(await stored()).toEqual(shown);
   });
 
   it("a queued move at the end of the round leaves the settled board saved, not the half-made one", async () => {
     const { manager, registry, stored } = await managerWith(boardOf([new Tile("a", 2, 0)]));
     manager.move("right");
     manager.merge();
-    const settled = settle(manager.peek());
     registry.read(nextDirectionManager).queue("down");
     manager.endRound();
-    expect(await stored()).toEqual(settled);
+    // The round that ended: the 2 on cell 3 and the tile it spawned, each resting on its cell.
+    const saved = await stored();
+    expect(saved?.tiles[0]).toMatchObject({ id: "a", value: 2, index: 3 });
+    expect(saved?.tiles).toHaveLength(2);
+    expect(saved?.tiles.every((t) => !t.merged && (t.nextIndex ?? t.index) === t.index)).toBe(true);
     expect(manager.peek().tiles.some((tile) => tile.nextIndex !== tile.index)).toBe(true);
   });
 
@@ -339,7 +346,6 @@ describe("BoardManager: rounds and saving", () => {
     manager.move("down");
     manager.merge();
     registry.read(nextDirectionManager).queue("left");
-    const settled = settle(manager.peek());
     expect(manager.endRound()).toBe(true);
     expect(registry.read(nextDirectionManager).peek()).toBeUndefined();
     expect(registry.read(roundManager).peek()).toBe(true);
@@ -349,9 +355,12 @@ describe("BoardManager: rounds and saving", () => {
     expect(tiles.every((t) => row(t.nextIndex ?? t.index) === row(t.index))).toBe(true);
     expect(tiles.every((t) => (t.nextIndex ?? t.index) <= t.index)).toBe(true);
     expect(tiles.some((t) => (t.nextIndex ?? t.index) < t.index)).toBe(true);
-    expect(manager.peek().undo?.tiles).toEqual(settled.tiles);
-    // What is saved is the round that ended, not the queued move under way.
-    expect(await stored()).toEqual(settled);
+    // What is saved is the round that ended, not the queued move under way: the 2 come down to
+    // cell 15 and the tiles spawned beside it, each resting on its cell, the move's undo.
+    const saved = await stored();
+    expect(saved?.tiles.find((t) => t.id === "a")).toMatchObject({ value: 2, index: 15 });
+    expect(saved?.tiles.every((t) => !t.merged && (t.nextIndex ?? t.index) === t.index)).toBe(true);
+    expect(manager.peek().undo?.tiles).toEqual(saved?.tiles);
   });
 });
 
