@@ -1,7 +1,7 @@
 import { expect, type Page } from "@playwright/test";
 import { defaultFileName } from "../src/platform/device/key_value_store";
 import { CONSENT_STORAGE_KEY } from "../src/platform/device/page_storage";
-import { leaveAndReturn, storedTexts, test } from "./support/game_page";
+import { leaveAndReturn, readStored, test } from "./support/game_page";
 
 const appOpenAd = (page: Page) => page.getByRole("dialog", { name: "Advertisement" });
 const banner = (page: Page) => page.locator('[data-test-ad="banner"]');
@@ -87,7 +87,7 @@ test("a first run asks for consent and a second run does not", async ({ page, ga
   await expect(form).toBeVisible();
   await form.getByRole("button", { name: "Consent", exact: true }).click();
   await expect(form).toHaveCount(0);
-  const stored = await page.evaluate(storedTexts, [CONSENT_STORAGE_KEY, defaultFileName]);
+  const stored = await readStored(page, [CONSENT_STORAGE_KEY, defaultFileName]);
   expect(stored[0]).not.toBeNull();
   expect(stored[1] ?? "").not.toContain("consent");
 

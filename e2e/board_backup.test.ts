@@ -2,7 +2,7 @@ import { expect, test } from "@playwright/test";
 import { defaultBackupName, defaultFileName } from "../src/platform/device/key_value_store";
 import { boardKey } from "../src/services/my_storage";
 import { boardOf } from "./support/boards";
-import { GamePage, layout, storedTexts } from "./support/game_page";
+import { GamePage, layout, readStored } from "./support/game_page";
 
 // The backup's game, and the same game in the file with one member no game can write.
 const backup = boardOf([0, 2, 0, 4, 0, 0, 8, 0, 0, 0, 0, 0, 0, 0, 0, 0], {
@@ -35,7 +35,7 @@ for (const [bad, file] of badFiles) {
     const shown = await game.tiles();
     expect(shown).toHaveLength(backup.tiles.length + 1);
     // The backup stays as it was until a second save has landed.
-    expect(await page.evaluate(storedTexts, [defaultBackupName])).toEqual([backupText]);
+    expect(await readStored(page, [defaultBackupName])).toEqual([backupText]);
 
     await page.reload();
     await game.waitForBoard();

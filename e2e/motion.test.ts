@@ -1,6 +1,7 @@
 import { expect, type Page, test } from "@playwright/test";
 import { Board } from "../src/game/models/board";
 import { Tile } from "../src/game/models/tile";
+import { filesDatabase } from "../src/platform/device/indexed_db_backend";
 import { defaultFileName } from "../src/platform/device/key_value_store";
 import { GamePage } from "./support/game_page";
 
@@ -32,59 +33,68 @@ interface RoundLog {
 
 /** Logs one round from the next arrow key on, without writing anything itself. */
 async function logRound(page: Page): Promise<void> {
-  await page.evaluate(async (fileName) => {
-    const db = await new Promise<IDBDatabase>((resolve) => {
-      const request = indexedDB.open("tilvo", 1);
-      request.onsuccess = () => resolve(request.result);
-    });
-    // A read made at a frame finds only writes begun before it: the save began by then.
-    const readAt = (at: number, found: (text: unknown, at: number) => void) => {
-      const read = db.transaction("files", "readonly").objectStore("files").get(fileName);
-      read.onsuccess = () => found(read.result, at);
-    };
-    const saved = await new Promise<unknown>((resolve) => readAt(0, resolve));
-    const log: RoundLog = {
-      keyMs: Number.NaN,
-      savedMs: null,
-      endedMs: null,
-      writes: 0,
-      xs: [],
-      doneMs: null,
-    };
-    (window as unknown as { round_: RoundLog }).round_ = log;
-    // Every run handed to the compositor, to be read at moments of its own time later: a busy
-    // machine may draw too few frames to sample one mid-slide.
-    const runs: Animation[] = [];
-    (window as unknown as { runs_: Animation[] }).runs_ = runs;
-    const animate = Element.prototype.animate;
-    Element.prototype.animate = function (this: Element, ...args: Parameters<Element["animate"]>) {
-      const run = animate.apply(this, args);
-      runs.push(run);
-      return run;
-    };
-    new MutationObserver(() => {
-      log.writes++;
-    }).observe(document.querySelector(".tile-views") as Element, {
-      attributeFilter: ["style"],
-      subtree: true,
-    });
-    addEventListener("keydown", () => {
-      log.keyMs = performance.now();
-      const sample = () => {
-        const tile =
-          document.querySelector('.tile[data-id="t3"]') ??
-          document.querySelector('.tile[data-id="t2"]');
-        if (tile) log.xs.push(new DOMMatrixReadOnly(getComputedStyle(tile).transform).e);
-        readAt(performance.now(), (text, at) => {
-          if (text !== saved) log.savedMs ??= at;
-        });
-        if (document.querySelector(".round-live")?.textContent) log.endedMs ??= performance.now();
-        if (performance.now() - log.keyMs < 600) requestAnimationFrame(sample);
-        else log.doneMs = performance.now();
+  await page.evaluate(
+    async ({ fileName, database }) => {
+      const db = await new Promise<IDBDatabase>((resolve) => {
+        const request = indexedDB.open(database.name, database.version);
+        request.onsuccess = () => resolve(request.result);
+      });
+      // A read made at a frame finds only writes begun before it: the save began by then.
+      const readAt = (at: number, found: (text: unknown, at: number) => void) => {
+        const read = db
+          .transaction(database.store, "readonly")
+          .objectStore(database.store)
+          .get(fileName);
+        read.onsuccess = () => found(read.result, at);
       };
-      requestAnimationFrame(sample);
-    });
-  }, defaultFileName);
+      const saved = await new Promise<unknown>((resolve) => readAt(0, resolve));
+      const log: RoundLog = {
+        keyMs: Number.NaN,
+        savedMs: null,
+        endedMs: null,
+        writes: 0,
+        xs: [],
+        doneMs: null,
+      };
+      (window as unknown as { round_: RoundLog }).round_ = log;
+      // Every run handed to the compositor, to be read at moments of its own time later: a busy
+      // machine may draw too few frames to sample one mid-slide.
+      const runs: Animation[] = [];
+      (window as unknown as { runs_: Animation[] }).runs_ = runs;
+      const animate = Element.prototype.animate;
+      Element.prototype.animate = function (
+        this: Element,
+        ...args: Parameters<Element["animate"]>
+      ) {
+        const run = animate.apply(this, args);
+        runs.push(run);
+        return run;
+      };
+      new MutationObserver(() => {
+        log.writes++;
+      }).observe(document.querySelector(".tile-views") as Element, {
+        attributeFilter: ["style"],
+        subtree: true,
+      });
+      addEventListener("keydown", () => {
+        log.keyMs = performance.now();
+        const sample = () => {
+          const tile =
+            document.querySelector('.tile[data-id="t3"]') ??
+            document.querySelector('.tile[data-id="t2"]');
+          if (tile) log.xs.push(new DOMMatrixReadOnly(getComputedStyle(tile).transform).e);
+          readAt(performance.now(), (text, at) => {
+            if (text !== saved) log.savedMs ??= at;
+          });
+          if (document.querySelector(".round-live")?.textContent) log.endedMs ??= performance.now();
+          if (performance.now() - log.keyMs < 600) requestAnimationFrame(sample);
+          else log.doneMs = performance.now();
+        };
+        requestAnimationFrame(sample);
+      });
+    },
+    { fileName: defaultFileName, database: filesDatabase },
+  );
 }
 
 const readLog = (page: Page) =>

@@ -2,6 +2,7 @@ import { expect, type Page, test } from "@playwright/test";
 import { Board } from "../src/game/models/board";
 import { largestTileValue } from "../src/game/models/dimensions";
 import { Tile } from "../src/game/models/tile";
+import { filesDatabase } from "../src/platform/device/indexed_db_backend";
 import { defaultBackupName, defaultFileName } from "../src/platform/device/key_value_store";
 import { boardKey } from "../src/services/my_storage";
 import { boardOf } from "./support/boards";
@@ -87,9 +88,9 @@ test.describe("leaving the page writes the round out before the page can be kill
       // Leaves as soon as the new tile is drawn, before the store's own flush has had its task,
       // and reads in a transaction made right after the event's: it finds what that one wrote.
       const leaving = page.evaluate(
-        async ([known, type, fileName]) => {
+        async ([known, type, fileName, database]) => {
           const db = await new Promise<IDBDatabase>((resolve) => {
-            const request = indexedDB.open("tilvo", 1);
+            const request = indexedDB.open(database.name, database.version);
             request.onsuccess = () => resolve(request.result);
           });
           return new Promise<string | null>((resolve) => {
@@ -103,14 +104,14 @@ test.describe("leaving the page writes the round out before the page can be kill
               }
               const target = type === "pagehide" ? window : document;
               target.dispatchEvent(new Event(type));
-              const tx = db.transaction("files", "readonly");
-              const read = tx.objectStore("files").get(fileName);
+              const tx = db.transaction(database.store, "readonly");
+              const read = tx.objectStore(database.store).get(fileName);
               tx.oncomplete = () => resolve(read.result ?? null);
             });
             observer.observe(layer, { childList: true, subtree: true, attributes: true });
           });
         },
-        [ids, leave, defaultFileName] as const,
+        [ids, leave, defaultFileName, filesDatabase] as const,
       );
       await page.keyboard.press("ArrowLeft");
       const text = await leaving;

@@ -1,5 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
 import { Board } from "../src/game/models/board";
+import { filesDatabase } from "../src/platform/device/indexed_db_backend";
 import { defaultFileName } from "../src/platform/device/key_value_store";
 import { boardKey } from "../src/services/my_storage";
 import { boardOf } from "./support/boards";
@@ -78,13 +79,13 @@ test.describe("two tabs of one game", () => {
  * QuotaExceededError; removing a file makes room. What it holds is counted in characters.
  */
 async function modelDisk(page: Page): Promise<void> {
-  await page.addInitScript(() => {
+  await page.addInitScript((database) => {
     const sizes = new Map<IDBValidKey, number>();
     const total = () => [...sizes.values()].reduce((sum, size) => sum + size, 0);
-    const scan = indexedDB.open("tilvo", 1);
-    scan.onupgradeneeded = () => scan.result.createObjectStore("files");
+    const scan = indexedDB.open(database.name, database.version);
+    scan.onupgradeneeded = () => scan.result.createObjectStore(database.store);
     scan.onsuccess = () => {
-      const files = scan.result.transaction("files").objectStore("files");
+      const files = scan.result.transaction(database.store).objectStore(database.store);
       const keys = files.getAllKeys();
       const values = files.getAll();
       values.onsuccess = () => {
@@ -114,7 +115,7 @@ async function modelDisk(page: Page): Promise<void> {
       request.addEventListener("success", () => sizes.delete(key));
       return request;
     };
-  });
+  }, filesDatabase);
 }
 
 async function fillStorage(page: Page): Promise<void> {

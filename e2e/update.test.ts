@@ -2,7 +2,7 @@ import { expect, type Page } from "@playwright/test";
 import { defaultBackupName, defaultFileName } from "../src/platform/device/key_value_store";
 import { boardOf } from "./support/boards";
 import { test } from "./support/deploys";
-import { GamePage, layout, leaveAndReturn, storedTexts } from "./support/game_page";
+import { GamePage, layout, leaveAndReturn, readStored } from "./support/game_page";
 import { nextVersionWaits } from "./support/next_version";
 import { countLoads } from "./support/page_loads";
 import { forget } from "./support/worker_caches";
@@ -31,7 +31,7 @@ async function playUnderWorker(page: Page): Promise<GamePage> {
 /** The saved game in both of its copies, and what the page draws. */
 async function savedAndShown(game: GamePage) {
   await game.waitForTilesOnCells();
-  const saved = await game.page.evaluate(storedTexts, [defaultFileName, defaultBackupName]);
+  const saved = await readStored(game.page, [defaultFileName, defaultBackupName]);
   return { saved, shown: layout(await game.tiles()) };
 }
 

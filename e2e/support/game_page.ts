@@ -9,6 +9,7 @@ import {
   type MoveDirection,
   slide,
 } from "../../src/game/rules/slide";
+import { filesDatabase } from "../../src/platform/device/indexed_db_backend";
 import { defaultFileName } from "../../src/platform/device/key_value_store";
 import { arrowKeyOf } from "../../src/platform/direction";
 
@@ -23,23 +24,31 @@ export interface DrawnTile {
 const storeKey = defaultFileName;
 const boardKey = "gameTilvoBoardState";
 
+/** What `storedTexts` reads and writes, and where: the game's own database. */
+export interface StoredTextsCall {
+  readonly names: readonly string[];
+  readonly planted?: readonly (readonly [string, string])[];
+  readonly database: typeof filesDatabase;
+}
+
 /**
  * Runs in the page: the texts under `names` in the game's database, after writing `planted`
  * there in the same transaction. Opens the database as the game does, so either may create it.
  */
-export async function storedTexts(
-  names: readonly string[],
-  planted: readonly (readonly [string, string])[] = [],
-): Promise<(string | null)[]> {
+export async function storedTexts({
+  names,
+  planted = [],
+  database,
+}: StoredTextsCall): Promise<(string | null)[]> {
   const db = await new Promise<IDBDatabase>((resolve, reject) => {
-    const request = indexedDB.open("tilvo", 1);
-    request.onupgradeneeded = () => request.result.createObjectStore("files");
+    const request = indexedDB.open(database.name, database.version);
+    request.onupgradeneeded = () => request.result.createObjectStore(database.store);
     request.onsuccess = () => resolve(request.result);
     request.onerror = () => reject(request.error);
   });
   try {
-    const tx = db.transaction("files", "readwrite");
-    const files = tx.objectStore("files");
+    const tx = db.transaction(database.store, "readwrite");
+    const files = tx.objectStore(database.store);
     for (const [name, text] of planted) files.put(text, name);
     const reads = names.map((name) => files.get(name));
     await new Promise((resolve, reject) => {
@@ -50,6 +59,11 @@ export async function storedTexts(
   } finally {
     db.close();
   }
+}
+
+/** The texts under `names` in the game's database of `page`. */
+export function readStored(page: Page, names: readonly string[]): Promise<(string | null)[]> {
+  return page.evaluate(storedTexts, { names, database: filesDatabase });
 }
 
 /** Drives the game in the page the way a player does, and reads back what it shows and saves. */
@@ -77,7 +91,7 @@ export class GamePage {
     await this.page.addInitScript(
       `if (!sessionStorage.getItem("fixture-loaded")) {
         sessionStorage.setItem("fixture-loaded", "1");
-        (${storedTexts.toString()})([], ${JSON.stringify(texts)});
+        (${storedTexts.toString()})(${JSON.stringify({ names: [], planted: texts, database: filesDatabase })});
       }`,
     );
   }
@@ -107,7 +121,7 @@ export class GamePage {
   }
 
   async savedText(): Promise<string | null> {
-    const [text] = await this.page.evaluate(storedTexts, [storeKey]);
+    const [text] = await readStored(this.page, [storeKey]);
     return text ?? null;
   }
 
