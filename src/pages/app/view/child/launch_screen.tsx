@@ -88,6 +88,8 @@ export function LaunchScreen({ look, status, statusGap, action }: LaunchScreenPr
             sizes={look.iconSizes}
             width={109}
             height={109}
+            // The largest thing the page paints first: asked for ahead of the module's files.
+            fetchpriority="high"
             alt=""
             style={{ display: "block", width: "100%", height: "100%", objectFit: "scale-down" }}
           />
