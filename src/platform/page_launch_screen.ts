@@ -11,9 +11,14 @@ export const pageLaunchScreenId = "page-launch-screen";
  */
 export const pageLaunchFailedClass = "failed";
 
+// The page's launch screen once a view of the app's took it away, with where it stood: the app may
+// have to show it again (a later check finding no network, before the app's own screen has come).
+const taken = new WeakMap<Document, { screen: Element; before: Element | null }>();
+
 /**
- * Shows the page's own launch screen, where it still is, with `text` and a button `retry` that
- * calls `onRetry`: a failure state that needs no code loaded on demand.
+ * Shows the page's own launch screen, put back where it stood if a view of the app's had taken it
+ * away, with `text` and a button `retry` that calls `onRetry`: a failure state that needs no code
+ * loaded on demand.
  */
 export function showPageLaunchFailure(
   text: string,
@@ -21,6 +26,11 @@ export function showPageLaunchFailure(
   onRetry: () => void,
   doc: Document = document,
 ): void {
+  const away = taken.get(doc);
+  if (away && !away.screen.isConnected) {
+    if (away.before?.isConnected) away.before.before(away.screen);
+    else doc.body.prepend(away.screen);
+  }
   const screen = doc.getElementById(pageLaunchScreenId);
   const status = screen?.querySelector("p");
   const button = screen?.querySelector("button");
@@ -38,7 +48,10 @@ export function showsPageLaunchScreen(doc: Document = document): boolean {
 
 /** Takes the page's own launch screen away, once a view of the app's has taken its place. */
 export function removePageLaunchScreen(doc: Document = document): void {
-  doc.getElementById(pageLaunchScreenId)?.remove();
+  const screen = doc.getElementById(pageLaunchScreenId);
+  if (!screen) return;
+  taken.set(doc, { screen, before: screen.nextElementSibling });
+  screen.remove();
 }
 
 /** Takes the page's own launch screen away as soon as the calling view is drawn in its place. */
