@@ -159,7 +159,7 @@ test.describe("the views loaded after the board", () => {
       await new GamePage(page).open();
       await files.pauseAndAnswer();
       await expect
-        .poll(() => lines.some((line) => line.includes("could not be loaded")))
+        .poll(() => lines.some((line) => line.startsWith("The later views could not be loaded")))
         .toBe(true);
       await expect(page.locator(".board-cells")).toHaveCount(0);
       files.failing = false;
@@ -187,7 +187,10 @@ test.describe("the views loaded after the board", () => {
     await new GamePage(page).open();
     await context.setOffline(true);
     await files.pauseAndAnswer();
-    await expect.poll(() => lines.some((line) => line.includes("could not be loaded"))).toBe(true);
+    // The later views' own failure: offline, the ads file fails too, and says so first at times.
+    await expect
+      .poll(() => lines.some((line) => line.startsWith("The later views could not be loaded")))
+      .toBe(true);
     files.failing = false;
     await context.setOffline(false);
     await expect.poll(() => files.asked).toEqual([files.asked[0], `${files.asked[0]}?retry=1`]);
