@@ -16,6 +16,7 @@ import { staticHostHeaders } from "./scripts/static_headers.ts";
 import { workerRegistration } from "./scripts/worker_registration.ts";
 import { pageGrey } from "./src/config/brand_colours.ts";
 import { filesDatabase } from "./src/platform/device/indexed_db_backend.ts";
+import { rgbHex } from "./src/platform/device/rgb_hex.ts";
 import { consentDebugSettings } from "./src/util/ad/consent_debug.ts";
 
 const fromRoot = (file: string) => fileURLToPath(new URL(file, import.meta.url));
@@ -34,7 +35,7 @@ const policy = pagePolicy({
   styles: [launch.styleHashSource],
 });
 // The page's grey, for the manifest, as the code names it.
-const pageColour = `#${(pageGrey & 0xffffff).toString(16).padStart(6, "0")}`;
+const pageColour = rgbHex(pageGrey);
 
 const gameEntry = fromRoot("src/main.tsx");
 // What the files loaded again at a fresh address share with the ads file: in the first load, as

@@ -3,6 +3,7 @@ import { expect, type Page, test } from "@playwright/test";
 import type { Tile } from "../src/game/models/tile";
 import type { MoveDirection } from "../src/game/rules/slide";
 import { boardOf } from "./support/boards";
+import { recordCompositorRuns } from "./support/compositor_runs";
 import { GamePage, layout } from "./support/game_page";
 
 // Pairs in a row and in a column, and tiles that block each other.
@@ -107,18 +108,7 @@ async function expectMoved(game: GamePage, direction: MoveDirection) {
 
 test("the slide glides the tiles to their cells and the merged tile pops", async ({ page }) => {
   const game = new GamePage(page);
-  // Every run handed to the compositor, kept so that it can be read at any moment of its own
-  // time once the round is over: a busy machine may draw too few frames to sample.
-  await page.addInitScript(() => {
-    const runs: Animation[] = [];
-    (window as unknown as { runs_: Animation[] }).runs_ = runs;
-    const animate = Element.prototype.animate;
-    Element.prototype.animate = function (this: Element, ...args: Parameters<Element["animate"]>) {
-      const run = animate.apply(this, args);
-      runs.push(run);
-      return run;
-    };
-  });
+  await recordCompositorRuns(page);
   await game.open(boardOf([2, 0, 0, 2, ...new Array(12).fill(0)]));
   await game.play(() => page.keyboard.press("ArrowLeft"));
   // Each run of tile t0 (the 2 that t3 joins keeps its id) and of t3, stopped at 41 moments of its

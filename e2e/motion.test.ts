@@ -3,6 +3,7 @@ import { Board } from "../src/game/models/board";
 import { Tile } from "../src/game/models/tile";
 import { filesDatabase } from "../src/platform/device/indexed_db_backend";
 import { defaultFileName } from "../src/platform/device/key_value_store";
+import { recordCompositorRuns } from "./support/compositor_runs";
 import { GamePage } from "./support/game_page";
 
 // Two 2s at the right of the top row: a left move slides them to the first cell, where they
@@ -57,19 +58,6 @@ async function logRound(page: Page): Promise<void> {
         doneMs: null,
       };
       (window as unknown as { round_: RoundLog }).round_ = log;
-      // Every run handed to the compositor, to be read at moments of its own time later: a busy
-      // machine may draw too few frames to sample one mid-slide.
-      const runs: Animation[] = [];
-      (window as unknown as { runs_: Animation[] }).runs_ = runs;
-      const animate = Element.prototype.animate;
-      Element.prototype.animate = function (
-        this: Element,
-        ...args: Parameters<Element["animate"]>
-      ) {
-        const run = animate.apply(this, args);
-        runs.push(run);
-        return run;
-      };
       new MutationObserver(() => {
         log.writes++;
       }).observe(document.querySelector(".tile-views") as Element, {
@@ -103,6 +91,7 @@ const readLog = (page: Page) =>
 /** Plays one left move from the corner fixture and returns its log once the round is drawn. */
 async function playLoggedRound(page: Page): Promise<RoundLog> {
   const game = new GamePage(page);
+  await recordCompositorRuns(page);
   await game.open(corner);
   await logRound(page);
   await game.play(() => page.keyboard.press("ArrowLeft"));

@@ -9,6 +9,7 @@ import { parseArgs } from "node:util";
 import { preview } from "vite";
 import { KillableBrowser, type Phone, shownBoard } from "../e2e/support/killable_browser";
 import config from "../playwright.config";
+import { seededRandom } from "../src/game/test_support";
 
 const { values } = parseArgs({
   options: {
@@ -25,24 +26,12 @@ const longestPlay = Number(values.longest) * 1000;
 const phone = config.projects?.[0]?.use as Phone | undefined;
 if (!phone?.viewport) throw new Error("the first browser-test project names no phone");
 
-/** A small seeded generator (mulberry32): the same seed gives the same kill moments. */
-function random(from: number): () => number {
-  let state = from >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 2 ** 32;
-  };
-}
-
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 const server = await preview({ preview: { port: Number(values.port), strictPort: true } });
 const url = `${server.resolvedUrls?.local[0] ?? `http://localhost:${values.port}/`}?consent=notRequired`;
 const profile = await mkdtemp(join(tmpdir(), "tilvo-kill-trial-"));
-const next = random(seed);
+const next = seededRandom(seed);
 let browser: KillableBrowser | undefined;
 
 try {

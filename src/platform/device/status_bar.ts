@@ -1,12 +1,13 @@
 import { isNativePlatform } from "./native_platform";
 import { nativeShell } from "./native_shell_code";
+import { rgbHex } from "./rgb_hex";
 
 /**
  * Sets the colour browsers paint behind the status bar. A bar cannot be see-through on the web,
  * so pass the page colour under it; the alpha is dropped and the browser picks icon contrast.
  */
 export function setThemeColor(argb: number, doc: Document = document): void {
-  const hex = `#${((argb >>> 0) & 0xffffff).toString(16).padStart(6, "0")}`;
+  const hex = rgbHex(argb);
   const metas = doc.head.querySelectorAll<HTMLMetaElement>('meta[name="theme-color"]');
   if (metas.length === 0) {
     const meta = doc.createElement("meta");
