@@ -46,7 +46,8 @@ export class BridgeHost implements PluginHost, AppShell {
   #doc: string | undefined;
   #run = -1;
   #launch = 0;
-  // The activity has finished: nothing loads in its web view until the app is started again.
+  // The activity has finished (AppPlugin.java exitApp: `getActivity().finish()`): nothing loads in
+  // its web view and no call is answered until the app is started again.
   #finished = false;
   /** Messages that reached the host from a finished activity and went unanswered. */
   refusedAfterFinish = 0;
