@@ -4,6 +4,7 @@ import { pageGrey } from "./config/brand_colours";
 import { Logger, ZubriConfig } from "./config/zubri_config";
 import { ZubriThemeDark, ZubriThemeLight } from "./config/zubri_theme";
 import { Translator, ZubriTranslate } from "./config/zubri_translate";
+import { movesCode } from "./game/moves_code";
 import { AppFrame } from "./platform/app_frame";
 import { DesignFrame } from "./platform/design_units";
 import type { KeyValueStore } from "./platform/device/key_value_store";
@@ -77,6 +78,7 @@ export class MyApp extends Component {
             languageCode={state.locale?.languageCode}
             translate={state.translator.translate}
             log={(text) => Logger.write(text)}
+            themeFade={movesCode}
           />
         </DesignFrame>
       </PrivacyOptionsContext.Provider>

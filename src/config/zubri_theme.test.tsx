@@ -4,6 +4,7 @@ import { act } from "preact/test-utils";
 import { afterEach, describe, expect, it } from "vitest";
 import { ManualTicker } from "../platform/frame_ticker";
 import { type BrightnessSource, ThemeFrame } from "../platform/theme";
+import { fadeFileCome } from "../platform/theme_test_support";
 import {
   GetTheme,
   ZubriColorEnum,
@@ -182,6 +183,7 @@ describe("GetTheme", () => {
           dark={ZubriThemeDark}
           brightness={setting.source}
           ticker={ticker}
+          fade={fadeFileCome}
         >
           <Swatch />
         </ThemeFrame>,

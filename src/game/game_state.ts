@@ -2,7 +2,6 @@ import { AnimationController, CurvedAnimation } from "../platform/animation";
 import { easeInOut } from "../platform/curves";
 import { AnimationFrameTicker, type FrameTicker } from "../platform/frame_ticker";
 import type { Registry } from "../platform/registry";
-import { GameBanner } from "./game_banner";
 import {
   type BoardManager,
   boardManager,
@@ -28,7 +27,6 @@ export class _GameState {
   readonly _scaleController: AnimationController;
   readonly _moveAnimation: CurvedAnimation;
   readonly _scaleAnimation: CurvedAnimation;
-  readonly banner = new GameBanner();
   /** What the last round did, for the screen reader's live region. */
   readonly announcement = new RoundAnnouncement();
   #direction: MoveDirection | undefined;
@@ -49,9 +47,6 @@ export class _GameState {
     });
     this._moveAnimation = new CurvedAnimation(this._moveController, easeInOut);
     this._scaleAnimation = new CurvedAnimation(this._scaleController, easeInOut);
-    // The saved game is read here, on purpose: the first read of the scope's board manager makes
-    // it, and its constructor restores the saved board before any view draws one.
-    registry.read(boardManager);
   }
 
   get #manager(): BoardManager {
@@ -130,7 +125,6 @@ export class _GameState {
   }
 
   release(): void {
-    this.banner.release();
     this._moveAnimation.dispose();
     this._scaleAnimation.dispose();
     this._moveController.dispose();

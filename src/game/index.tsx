@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
 import { useButtonNames } from "../config/button_names";
 import { dfont, viewSize } from "../platform/design_units";
 import { announceBoardShown } from "../platform/device/board_shown";
@@ -6,6 +6,7 @@ import { lockPortrait } from "../platform/device/system_ui";
 import { listenDrag, swipeDirection } from "../platform/drag";
 import { listenKeys } from "../platform/keyboard";
 import { freshEachTry, onDemandFile, onDemandView } from "../platform/on_demand_view";
+import { PendingCalls } from "../platform/pending_calls";
 import { RegistryScope, useRegistry } from "../platform/registry_scope";
 import { SoftText } from "../platform/soft_box";
 import { adsCode } from "../util/ad/ads_code";
@@ -14,10 +15,12 @@ import { ButtonWidget } from "./components/button";
 import { EmptyBoardWidget } from "./components/empty_board";
 import { BestScoreBoard, ScoreBoard } from "./components/score_board";
 import { titleStyle } from "./components/soft_styles";
-import { TileBoardWidget } from "./components/tile_board";
-import { AdmobBannerView } from "./game_banner";
-import { _GameState } from "./game_state";
+import { TileBoardWidget, type TileMotion } from "./components/tile_board";
+import { AdmobBannerView, GameBanner } from "./game_banner";
+import type { _GameState } from "./game_state";
 import laterViewsUrl from "./later_views?chunk_url";
+import { boardManager } from "./managers/board";
+import { movesCode } from "./moves_code";
 
 // The rules of game.css come inline in the page, read before the module runs
 // (scripts/launch_in_page.ts).
@@ -61,17 +64,34 @@ function titleWidget() {
 export function GameTilvo() {
   const registry = useRegistry();
   const names = useButtonNames();
-  const [state] = useState(() => {
-    const created = new _GameState(registry);
+  const [banner] = useState(() => {
+    // The saved game is read here, on purpose: the first read of the scope's board manager makes
+    // it, and its constructor restores the saved board before any view draws one.
+    registry.read(boardManager);
+    const made = new GameBanner();
     const width = viewSize.peek()?.width ?? window.innerWidth;
     // The ads code comes in apart from the game's, so the board is drawn without waiting for it.
     void adsCode().then(
-      (ads) =>
-        ads.initadmobBanner(created.banner, ads.adsService(), width, ads.BannerRetry.forApp()),
+      (ads) => ads.initadmobBanner(made, ads.adsService(), width, ads.BannerRetry.forApp()),
       (error: unknown) => console.log(`The ads service could not be loaded: ${String(error)}`),
     );
-    return created;
+    return made;
   });
+  // What the player does before the moves' code has come is done, in order, once it has.
+  const [play] = useState(() => new PendingCalls<_GameState>());
+  const moves = movesCode.module.value;
+  const state = useMemo(() => moves && new moves._GameState(registry), [moves, registry]);
+  const motion = useMemo<TileMotion | undefined>(
+    () =>
+      moves &&
+      state && {
+        TileLayer: moves.TileLayer,
+        GameOverlay: moves.GameOverlay,
+        move: state._moveAnimation,
+        scale: state._scaleAnimation,
+      },
+    [moves, state],
+  );
   const screen = useRef<HTMLDivElement>(null);
 
   // Effects run once the frame that draws the board is painted. The focus lays the page out, so it
@@ -79,20 +99,41 @@ export function GameTilvo() {
   useEffect(() => {
     screen.current?.focus({ preventScroll: true });
     announceBoardShown();
+    movesCode.load();
   }, []);
 
   // In the commit that draws the tiles, not after the paint: a key or a swipe that comes as the
-  // board appears is a move like any other.
+  // board appears is a move like any other, made once the moves' code is there.
   useLayoutEffect(() => {
-    const stopKeys = listenKeys(window, (event) => state.onKey(event));
+    const stopKeys = listenKeys(window, (event) => {
+      if (play.target) play.target.onKey(event);
+      // The set of keys held changes as keys go up: the move keeps the one it was pressed with.
+      else {
+        const held = { keysHeld: new Set(event.keysHeld) };
+        play.call((game) => game.onKey(held));
+      }
+    });
     // The whole window: a swipe in the margins of a wide window moves the tiles too.
-    const stopDrag = listenDrag(window, (drag) => state.onSwipe(swipeDirection(drag.dx, drag.dy)));
+    const stopDrag = listenDrag(window, (drag) => {
+      const direction = swipeDirection(drag.dx, drag.dy);
+      play.call((game) => game.onSwipe(direction));
+    });
     return () => {
       stopKeys();
       stopDrag();
+      banner.release();
+    };
+  }, [banner, play]);
+
+  // After the tile layer's own effects, so the moves kept for it are drawn as they are made.
+  useLayoutEffect(() => {
+    if (!state) return;
+    play.give(state);
+    return () => {
+      play.give(undefined);
       state.release();
     };
-  }, [state]);
+  }, [play, state]);
 
   const size = viewSize.value;
   const side = size ? boardGeometry(size.width, size.height, dfont).side : 0;
@@ -107,21 +148,26 @@ export function GameTilvo() {
           </div>
           <div style={{ height: `${dfont(10)}px` }} />
           <div class="control-row">
-            <ButtonWidget icon="undo" label={names.undo} onPressed={() => state.undo()} />
+            <ButtonWidget
+              icon="undo"
+              label={names.undo}
+              onPressed={() => play.call((game) => game.undo())}
+            />
             <div style={{ width: `${dfont(8)}px` }} />
             <ScoreBoard />
             <div style={{ width: `${dfont(8)}px` }} />
-            <ButtonWidget icon="refresh" label={names.newGame} onPressed={() => state.newGame()} />
+            <ButtonWidget
+              icon="refresh"
+              label={names.newGame}
+              onPressed={() => play.call((game) => game.newGame())}
+            />
           </div>
         </header>
         <div style={{ height: `${dfont(32)}px`, flex: "none" }} />
         <div class="board-stack" style={{ width: `${side}px`, height: `${side}px` }}>
           <BoardCells />
           <EmptyBoardWidget />
-          <TileBoardWidget
-            moveAnimation={state._moveAnimation}
-            scaleAnimation={state._scaleAnimation}
-          />
+          <TileBoardWidget motion={motion} />
         </div>
         {/* The banner sits in the lower space, so the board stays put when it arrives; so do
             the save notice and the privacy options' entry, above it, where the phone's banner
@@ -129,9 +175,9 @@ export function GameTilvo() {
         <div class="flex-space banner-space">
           <SaveNotice />
           <PrivacyEntry />
-          <AdmobBannerView banner={state.banner} />
+          <AdmobBannerView banner={banner} />
         </div>
-        <RoundLiveRegion announcement={state.announcement} />
+        {state && <RoundLiveRegion announcement={state.announcement} />}
       </main>
       <LandscapeHint />
     </div>

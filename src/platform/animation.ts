@@ -1,5 +1,6 @@
+import { CallbackList } from "./callback_list";
 import type { Curve } from "./curves";
-import { CallbackList, type FrameTicker } from "./frame_ticker";
+import type { FrameTicker } from "./frame_ticker";
 
 /** Something whose listeners are called on every change. */
 export interface Listenable {

@@ -2,7 +2,7 @@ import type { ComponentChildren } from "preact";
 import { useState } from "preact/hooks";
 import { ControllerRegistry, ControllerScope, type RoutePage } from "./controllers";
 import { textDirection } from "./device/view_metrics";
-import { type LerpableExtension, type Theme, ThemeFrame } from "./theme";
+import { type LerpableExtension, type Theme, type ThemeFadeFile, ThemeFrame } from "./theme";
 import { type Translate, TranslationScope } from "./translation_scope";
 
 export interface AppFrameProps<E extends LerpableExtension<E>> {
@@ -16,6 +16,8 @@ export interface AppFrameProps<E extends LerpableExtension<E>> {
   readonly translate: Translate;
   /** Where the routing layer and the frame's controller registry write their diagnostics. */
   readonly log: (text: string) => void;
+  /** The file the fade between the themes comes in; without it a change lands at once. */
+  readonly themeFade?: ThemeFadeFile;
 }
 
 /** The application frame: themes, text direction, and the route it opens through its binding. */
@@ -32,7 +34,7 @@ export function AppFrame<E extends LerpableExtension<E>>(props: AppFrameProps<E>
   });
   const Page = route.page;
   return (
-    <ThemeFrame light={props.lightTheme} dark={props.darkTheme}>
+    <ThemeFrame light={props.lightTheme} dark={props.darkTheme} fade={props.themeFade}>
       <ControllerScope registry={controllers}>
         <TranslationScope translate={translate} languageCode={languageCode}>
           <Navigator direction={textDirection(languageCode)}>

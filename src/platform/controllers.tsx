@@ -1,7 +1,7 @@
 import type { ComponentChildren, ComponentType, VNode } from "preact";
 import { useLayoutEffect, useState } from "preact/hooks";
+import { CallbackList } from "./callback_list";
 import { type AfterNextPaint, afterNextPaint } from "./device/after_next_paint";
-import { CallbackList } from "./frame_ticker";
 import { scopedValue } from "./scoped_value";
 
 /** Where the controller registry's own diagnostics go. */

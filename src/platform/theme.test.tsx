@@ -3,7 +3,10 @@ import { render } from "preact";
 import { act } from "preact/test-utils";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ManualTicker } from "./frame_ticker";
+import { onDemandFile } from "./on_demand_view";
 import { currentTheme, deviceBrightness, lerpTheme, type Theme, ThemeFrame } from "./theme";
+import { themeFade } from "./theme_fade";
+import { fadeFileCome } from "./theme_test_support";
 
 /** A one-number extension: enough to see where a blend stands. */
 class Shade {
@@ -62,7 +65,13 @@ function mount(initiallyDark: boolean, children?: preact.ComponentChildren) {
   const media = fakeMedia(initiallyDark);
   act(() =>
     render(
-      <ThemeFrame light={light} dark={dark} brightness={media.source} ticker={ticker}>
+      <ThemeFrame
+        light={light}
+        dark={dark}
+        brightness={media.source}
+        ticker={ticker}
+        fade={fadeFileCome}
+      >
         {children}
       </ThemeFrame>,
       host,
@@ -171,13 +180,17 @@ describe("ThemeFrame", () => {
     expect(ticker.subscriberCount).toBe(0);
   });
 
-  it("without a ticker, runs on animation frames of its own and cancels them when unmounted", () => {
+  it("without a ticker or the fade's code, loads the code at the first change and runs on animation frames of its own, cancelled when unmounted", async () => {
     const request = vi.spyOn(globalThis, "requestAnimationFrame").mockReturnValue(7);
     const cancel = vi.spyOn(globalThis, "cancelAnimationFrame").mockImplementation(() => {});
     const media = fakeMedia(false);
-    act(() => render(<ThemeFrame light={light} dark={dark} brightness={media.source} />, host));
+    const later = onDemandFile(async () => ({ themeFade }), "theme's fade");
+    act(() =>
+      render(<ThemeFrame light={light} dark={dark} brightness={media.source} fade={later} />, host),
+    );
+    expect(request).not.toHaveBeenCalled();
     media.set(true);
-    expect(request).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(request).toHaveBeenCalledTimes(1));
     act(() => render(null, host));
     expect(cancel).toHaveBeenCalledWith(7);
   });

@@ -1,11 +1,11 @@
 import { type ReadonlySignal, signal } from "@preact/signals";
 import type { ComponentChildren } from "preact";
 import { useLayoutEffect, useState } from "preact/hooks";
-import { AnimationController, CurvedAnimation } from "./animation";
 import { mixArgb } from "./colors";
-import { easeInOut } from "./curves";
 import { listenPrefersDark, prefersDark } from "./device/view_metrics";
-import { AnimationFrameTicker, type FrameTicker } from "./frame_ticker";
+import type { FrameTicker } from "./frame_ticker";
+import type { OnDemandFile } from "./on_demand_view";
+import type { ThemeFade, themeFade } from "./theme_fade";
 
 export type Brightness = "light" | "dark";
 
@@ -75,12 +75,17 @@ export interface ThemeFrameProps<E extends LerpableExtension<E>> {
   brightness?: BrightnessSource;
   /** Frame ticks for the change; the frame's own requestAnimationFrame ticker unless given. */
   ticker?: FrameTicker;
+  /** The file the fade comes in, loaded at the first change; without it a change lands at once. */
+  fade?: ThemeFadeFile;
 }
+
+/** A file loaded on demand that carries the theme's fade (a start needs none of it). */
+export type ThemeFadeFile = OnDemandFile<{ readonly themeFade: typeof themeFade }>;
 
 /**
  * Publishes `light` or `dark` as `currentTheme` by the device's setting, and fades a change of
  * the setting over THEME_CHANGE_MS, ease-in-out, through blended themes before landing on the
- * target itself.
+ * target itself, once the fade's file has come.
  */
 export function ThemeFrame<E extends LerpableExtension<E>>({
   light,
@@ -88,43 +93,54 @@ export function ThemeFrame<E extends LerpableExtension<E>>({
   children,
   brightness,
   ticker,
+  fade: fadeFile,
 }: ThemeFrameProps<E>) {
   // Published in the first render, so the children's first render already finds a theme.
   useState(() => publish((brightness ?? deviceBrightness()).isDark() ? dark : light));
 
   useLayoutEffect(() => {
     const source = brightness ?? deviceBrightness();
-    const frames = ticker ?? new AnimationFrameTicker();
-    const controller = new AnimationController({ durationMs: THEME_CHANGE_MS, ticker: frames });
-    const eased = new CurvedAnimation(controller, easeInOut);
     let to: Theme<E> = source.isDark() ? dark : light;
     let from = to;
     let shown = to;
+    let fade: ThemeFade | undefined;
+    let stopWaiting = () => {};
     const show = (theme: Theme<E>) => {
       shown = theme;
       publish(theme);
     };
+    const step = (t: number) => show(t <= 0 ? from : t >= 1 ? to : lerpTheme(from, to, t));
     show(to);
-    eased.addListener(() => {
-      const t = eased.value;
-      show(t <= 0 ? from : t >= 1 ? to : lerpTheme(from, to, t));
-    });
     const stopListening = source.listen((isDark) => {
       const target = isDark ? dark : light;
       if (target === to) return;
       // A change during a change starts from the colours on screen, so nothing jumps.
       from = shown;
       to = target;
-      controller.forward(0);
+      if (fade) {
+        fade.restart();
+        return;
+      }
+      if (!fadeFile) {
+        show(to);
+        return;
+      }
+      // Until the fade's file comes, the theme stays; it fades from there once it has.
+      stopWaiting();
+      stopWaiting = fadeFile.module.subscribe((code) => {
+        if (!code || fade) return;
+        fade = code.themeFade(THEME_CHANGE_MS, step, ticker);
+        fade.restart();
+      });
+      fadeFile.load();
     });
     return () => {
+      stopWaiting();
       stopListening();
-      eased.dispose();
-      controller.dispose();
-      if (!ticker) frames.dispose();
+      fade?.dispose();
       publish(null);
     };
-  }, [light, dark, brightness, ticker]);
+  }, [light, dark, brightness, ticker, fadeFile]);
 
   return <>{children}</>;
 }

@@ -4,10 +4,10 @@ import type {
   WebAnimation,
 } from "../../platform/compositor_animation";
 import { cssEasing, easeIn, easeOut } from "../../platform/curves";
-import { applyStyle } from "../../platform/soft_box";
 import type { Tile } from "../models/tile";
 import { type BoardGeometry, cellOrigin } from "./board_geometry";
-import { type TileFace, tileFontFamily } from "./tile_face";
+import { TileElement } from "./tile_element";
+import type { TileFace } from "./tile_face";
 import { popKeyframes, popScale } from "./tile_look";
 
 const popOut = cssEasing(easeOut) as string;
@@ -23,12 +23,8 @@ const popIn = cssEasing(easeIn) as string;
 export class AnimatedTile {
   readonly element: HTMLDivElement;
   readonly #runs: CompositorRuns;
-  readonly #box: HTMLDivElement;
-  readonly #text: HTMLSpanElement;
+  readonly #look: TileElement;
   #tile: Tile | undefined;
-  #geometry: BoardGeometry | undefined;
-  #face: TileFace | undefined;
-  #layer = -1;
   _left = 0;
   _top = 0;
   _nextLeft = 0;
@@ -43,16 +39,8 @@ export class AnimatedTile {
   /** `runs` keeps the runs this view plays on the compositor, shared with the other views. */
   constructor(doc: Document, runs: CompositorRuns) {
     this.#runs = runs;
-    this.element = doc.createElement("div");
-    this.element.className = "tile-idle";
-    this.#box = doc.createElement("div");
-    this.#box.className = "tile-box";
-    this.#box.style.fontFamily = tileFontFamily;
-    this.#text = doc.createElement("span");
-    this.#text.className = "soft-text";
-    this.#text.style.fontWeight = "600";
-    this.#box.append(this.#text);
-    this.element.append(this.#box);
+    this.#look = new TileElement(doc);
+    this.element = this.#look.element;
   }
 
   get merged(): boolean {
@@ -72,18 +60,7 @@ export class AnimatedTile {
   ): void {
     const previous = this.#tile;
     this.#tile = tile;
-    if (previous === undefined) this.element.className = "tile";
-    if (geometry !== this.#geometry) {
-      this.#geometry = geometry;
-      this.#size(geometry, radius);
-    }
-    if (face !== this.#face) this.#show(face);
-    if (layer !== undefined && layer !== this.#layer) {
-      this.#layer = layer;
-      this.element.style.zIndex = String(layer);
-    }
-    if (tile.id !== previous?.id) this.element.dataset.id = tile.id;
-    if (tile.index !== previous?.index) this.element.dataset.index = String(tile.index);
+    this.#look.show(tile, previous, layer, geometry, face, radius);
     const from = cellOrigin(tile.index, geometry);
     const to = tile.nextIndex === undefined ? from : cellOrigin(tile.nextIndex, geometry);
     this._left = from.left;
@@ -107,7 +84,7 @@ export class AnimatedTile {
   /** Puts the view away for a later tile: hidden, still, and found by no tile query. */
   park(): void {
     this.#tile = undefined;
-    this.element.className = "tile-idle";
+    this.#look.park();
     this.play(null, null);
   }
 
@@ -156,27 +133,4 @@ export class AnimatedTile {
 
   readonly #popFrames = (): Keyframe[] =>
     popKeyframes(popOut, popIn, `translate(${this._left}px, ${this._top}px)`);
-
-  #size(geometry: BoardGeometry, radius: number): void {
-    const cell = `${geometry.cell}px`;
-    applyStyle(this.element, { width: cell, height: cell });
-    const inner = `${geometry.cell - 4}px`;
-    applyStyle(this.#box, { width: inner, height: inner, borderRadius: `${radius}px` });
-  }
-
-  /** Writes the parts of `face` that differ from the one shown. */
-  #show(face: TileFace): void {
-    const shown = this.#face;
-    this.#face = face;
-    this.element.dataset.value = face.text;
-    if (face.fill !== shown?.fill) this.#box.style.background = face.fill;
-    // Only big numbers change the look of the letters: most merges write the text alone.
-    if (face.textCss !== shown?.textCss) applyStyle(this.#text, face.textCss);
-    if (face.softText !== shown?.softText) {
-      if (face.softText === undefined) delete this.#text.dataset.softText;
-      else this.#text.dataset.softText = face.softText;
-    }
-    if (face.fontSize !== shown?.fontSize) this.#text.style.fontSize = face.fontSize;
-    this.#text.textContent = face.text;
-  }
 }

@@ -7,8 +7,10 @@ import { ManualTicker } from "../../platform/frame_ticker";
 import { Board } from "../models/board";
 import { Tile } from "../models/tile";
 import { boardOf, tilesOf } from "../test_support";
+import { GameOverlay } from "./game_overlay";
 import { renderWithBoard } from "./screen_test_support";
 import { TileBoardWidget } from "./tile_board";
+import { TileLayer } from "./tile_layer";
 
 function animations() {
   const ticker = new ManualTicker();
@@ -20,8 +22,12 @@ function animations() {
     scale,
     view: (
       <TileBoardWidget
-        moveAnimation={new CurvedAnimation(move, easeInOut)}
-        scaleAnimation={new CurvedAnimation(scale, easeInOut)}
+        motion={{
+          TileLayer,
+          GameOverlay,
+          move: new CurvedAnimation(move, easeInOut),
+          scale: new CurvedAnimation(scale, easeInOut),
+        }}
       />
     ),
   };

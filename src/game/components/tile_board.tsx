@@ -2,14 +2,25 @@ import { useLayoutEffect, useMemo, useRef } from "preact/hooks";
 import type { Animation } from "../../platform/animation";
 import { dfont, viewSize } from "../../platform/design_units";
 import { boardGeometry } from "./board_geometry";
-// With the first load: a full board shows its dialog whatever file fails to come.
-import { GameOverlay } from "./game_overlay";
-import { TileLayer } from "./tile_layer";
+import type { GameOverlay } from "./game_overlay";
+import { drawStillTiles, type TileLayout } from "./still_tiles";
+import type { TileLayer } from "./tile_layer";
 import { useBoardManager } from "./use_board_manager";
 
+/**
+ * The code that comes after the first board: the moving layer, with the two animations it follows,
+ * and the end-of-game dialog, which only a move can call for.
+ */
+export interface TileMotion {
+  readonly TileLayer: typeof TileLayer;
+  readonly GameOverlay: typeof GameOverlay;
+  readonly move: Animation;
+  readonly scale: Animation;
+}
+
 export interface TileBoardWidgetProps {
-  readonly moveAnimation: Animation;
-  readonly scaleAnimation: Animation;
+  /** Until it is given, the tiles are drawn still at their cells. */
+  readonly motion?: TileMotion | undefined;
 }
 
 /**
@@ -18,19 +29,30 @@ export interface TileBoardWidgetProps {
  * per tile, kept by the tile's id, updated in place and stacked in list order. The layer itself
  * renders again only for a new size or a change of the game's end.
  */
-export function TileBoardWidget({ moveAnimation, scaleAnimation }: TileBoardWidgetProps) {
+export function TileBoardWidget({ motion }: TileBoardWidgetProps) {
   const manager = useBoardManager();
   const over = useMemo(() => manager.select((board) => board.over), [manager]);
   const won = useMemo(() => manager.select((board) => board.won), [manager]);
   const size = viewSize.value;
-  const geometry = useMemo(() => size && boardGeometry(size.width, size.height, dfont), [size]);
+  const layout = useMemo<TileLayout | undefined>(
+    () =>
+      size
+        ? {
+            geometry: boardGeometry(size.width, size.height, dfont),
+            radius: dfont(8),
+            fontSize: dfont,
+          }
+        : undefined,
+    [size],
+  );
   const container = useRef<HTMLDivElement>(null);
+
   const layer = useRef<TileLayer | null>(null);
 
   useLayoutEffect(() => {
     const node = container.current;
-    if (!node) return;
-    const tiles = new TileLayer(node, moveAnimation, scaleAnimation);
+    if (!node || !motion) return;
+    const tiles = new motion.TileLayer(node, motion.move, motion.scale);
     layer.current = tiles;
     const stop = manager.listen((board) => tiles.show(board));
     return () => {
@@ -38,18 +60,34 @@ export function TileBoardWidget({ moveAnimation, scaleAnimation }: TileBoardWidg
       tiles.dispose();
       layer.current = null;
     };
-  }, [manager, moveAnimation, scaleAnimation]);
+  }, [manager, motion]);
 
   useLayoutEffect(() => {
-    if (geometry)
-      layer.current?.show(manager.peek(), { geometry, radius: dfont(8), fontSize: dfont });
-  }, [geometry, manager, moveAnimation, scaleAnimation]);
+    if (layout) layer.current?.show(manager.peek(), layout);
+  }, [layout, manager, motion]);
 
-  if (!geometry) return null;
+  useLayoutEffect(() => {
+    const node = container.current;
+    if (!node || !layout || motion) return;
+    let clear = drawStillTiles(node, manager.peek(), layout);
+    const stop = manager.listen((board) => {
+      clear();
+      clear = drawStillTiles(node, board, layout);
+    });
+    return () => {
+      stop();
+      clear();
+    };
+  }, [layout, manager, motion]);
+
+  if (!layout) return null;
+  const side = `${layout.geometry.side}px`;
   return (
-    <div class="tile-layer" style={{ width: `${geometry.side}px`, height: `${geometry.side}px` }}>
+    <div class="tile-layer" style={{ width: side, height: side }}>
       <div class="tile-views" ref={container} aria-hidden="true" />
-      {over.value && <GameOverlay won={won.value} onNewGame={() => manager.newGame()} />}
+      {over.value && motion && (
+        <motion.GameOverlay won={won.value} onNewGame={() => manager.newGame()} />
+      )}
     </div>
   );
 }

@@ -6,8 +6,10 @@ import { ManualTicker } from "../../platform/frame_ticker";
 import { Board } from "../models/board";
 import { Tile } from "../models/tile";
 import { boardOf } from "../test_support";
+import { GameOverlay } from "./game_overlay";
 import { renderWithBoard, resizableView } from "./screen_test_support";
 import { TileBoardWidget } from "./tile_board";
+import { TileLayer } from "./tile_layer";
 
 interface Played {
   readonly target: Element | null;
@@ -64,8 +66,12 @@ function clockedAnimations() {
   const scale = new AnimationController({ durationMs: 200, ticker });
   const view = (
     <TileBoardWidget
-      moveAnimation={new CurvedAnimation(move, easeInOut)}
-      scaleAnimation={new CurvedAnimation(scale, easeInOut)}
+      motion={{
+        TileLayer,
+        GameOverlay,
+        move: new CurvedAnimation(move, easeInOut),
+        scale: new CurvedAnimation(scale, easeInOut),
+      }}
     />
   );
   return { ticker, move, scale, view };

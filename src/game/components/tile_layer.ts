@@ -10,7 +10,7 @@ import {
 import type { Board } from "../models/board";
 import { cellCount } from "../models/dimensions";
 import { AnimatedTile } from "./animated_tile";
-import type { BoardGeometry } from "./board_geometry";
+import type { TileLayout } from "./still_tiles";
 import { type TileFace, tileFaces } from "./tile_face";
 import { overlappingTiles } from "./tile_stacking";
 
@@ -23,12 +23,6 @@ const poolSize = cellCount;
  * the run under way will leave it, so tiles go straight to their cells and the round keeps its pace.
  */
 type Motion = "tick" | "compositor" | "still";
-
-export interface TileLayout {
-  readonly geometry: BoardGeometry;
-  readonly radius: number;
-  readonly fontSize: (value: number) => number;
-}
 
 /** The tile views of one layer, taken from a pool and given back as boards come. */
 export class TileLayer {
