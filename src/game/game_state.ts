@@ -11,6 +11,7 @@ import {
 } from "./managers/board";
 import { type NextDirectionManager, nextDirectionManager } from "./managers/next_direction";
 import { RoundAnnouncement } from "./round_announcement";
+import { moveRules } from "./rules/move_rules";
 import { anyTileMoves } from "./rules/slide";
 
 /**
@@ -47,6 +48,7 @@ export class _GameState {
     });
     this._moveAnimation = new CurvedAnimation(this._moveController, easeInOut);
     this._scaleAnimation = new CurvedAnimation(this._scaleController, easeInOut);
+    registry.read(boardManager).useRules(moveRules);
   }
 
   get #manager(): BoardManager {

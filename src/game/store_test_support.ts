@@ -11,6 +11,7 @@ import { boardKey } from "../services/my_storage";
 import { setupServiceLocator } from "../services/service_locator";
 import { BoardManager, type BoardManagerOptions, type MoveDirection } from "./managers/board";
 import { Board } from "./models/board";
+import { moveRules } from "./rules/move_rules";
 
 const fileName = defaultFileName;
 
@@ -59,7 +60,7 @@ export async function gameStore(
     services,
     box,
     manager: ({ registry = createRegistry(), ...options } = {}) =>
-      new BoardManager(registry, { ...options, services }),
+      new BoardManager(registry, { rules: moveRules, ...options, services }),
     storedText,
     async stored() {
       const text = await storedText();

@@ -127,6 +127,27 @@ describe("onDemandView", () => {
     expect(clock.pendingCount).toBe(0);
   });
 
+  it("keeps to its back-off when a view is mounted while a retry waits", async () => {
+    const { load, file, last } = pendingFile();
+    const View = onDemandView(file, (code) => code.Greeting, Sorry);
+    act(() => render(<View name="Ana" />, host));
+    last()?.reject(new Error("offline"));
+    await flush();
+    act(() =>
+      render(
+        <>
+          <View name="Ana" />
+          <View name="Bo" />
+        </>,
+        host,
+      ),
+    );
+    await advance(999);
+    expect(load).toHaveBeenCalledTimes(1);
+    await advance(1);
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
   it("without a fallback, draws nothing until a later try brings the view", async () => {
     const { file, last } = pendingFile();
     const View = onDemandView(file, (code) => code.Greeting);

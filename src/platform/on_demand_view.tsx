@@ -12,7 +12,7 @@ export interface OnDemandFile<M> {
   readonly module: ReadonlySignal<M | undefined>;
   /** Whether a load has failed and the module has not come since. */
   readonly failed: ReadonlySignal<boolean>;
-  /** Starts loading the file, unless it is there or on its way. */
+  /** Starts loading the file, unless it is there, on its way or waiting to be tried again. */
   load(): void;
 }
 
@@ -30,6 +30,8 @@ export function onDemandFile<M>(
   const failed = signal(false);
   let attempt = 0;
   let loading = false;
+  // After a failure only the back-off, the network or the page coming back tries again.
+  let retrying = false;
   let cancelTimer = () => {};
   const whenShown = () => {
     if (document.visibilityState === "visible") start();
@@ -37,6 +39,7 @@ export function onDemandFile<M>(
   function start(): void {
     if (module.peek() || loading) return;
     loading = true;
+    retrying = false;
     cancelTimer();
     removeEventListener("online", start);
     document.removeEventListener("visibilitychange", whenShown);
@@ -50,13 +53,20 @@ export function onDemandFile<M>(
         loading = false;
         console.log(`The ${what} could not be loaded: ${String(error)}`);
         failed.value = true;
+        retrying = true;
         cancelTimer = timer(Math.min(firstRetryMs * 2 ** (attempt - 1), lastRetryMs), start);
         addEventListener("online", start);
         document.addEventListener("visibilitychange", whenShown);
       },
     );
   }
-  return { module, failed, load: start };
+  return {
+    module,
+    failed,
+    load: () => {
+      if (!retrying) start();
+    },
+  };
 }
 
 /**

@@ -2,6 +2,7 @@ import { IDBFactory } from "fake-indexeddb";
 import { describe, expect, it } from "vitest";
 import { BoardManager } from "../game/managers/board";
 import { Board } from "../game/models/board";
+import { moveRules } from "../game/rules/move_rules";
 import { playRound } from "../game/store_test_support";
 import { boardOf, countingIds, seededRandom, tilesOf } from "../game/test_support";
 import { defaultFileName } from "../platform/device/key_value_store";
@@ -31,6 +32,7 @@ async function tab(indexedDB: IDBFactory, seed: number) {
   const box = await setupServiceLocator(backend, services);
   const manager = new BoardManager(createRegistry(), {
     services,
+    rules: moveRules,
     random: seededRandom(seed),
     newId: countingIds(`s${seed}-`),
   });

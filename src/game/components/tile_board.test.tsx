@@ -248,3 +248,37 @@ describe("end-of-game overlay", () => {
     screen.unmount();
   });
 });
+
+describe("before the moves' code comes", () => {
+  // Values with and without an outline and a gradient face, on cells of every row and column.
+  const board = boardOf([
+    new Tile("a", 2, 0),
+    new Tile("b", 128, 5),
+    new Tile("c", 2048, 10),
+    new Tile("d", 16, 15),
+    new Tile("e", 4, 12),
+  ]);
+  const drawnTiles = (root: HTMLElement) =>
+    [...root.querySelectorAll(".tile")].map((tile) => tile.outerHTML).sort();
+
+  it("draws the tiles still, as the moving layer draws the same board at rest, and hands over to it", async () => {
+    const still = await renderWithBoard(board, <TileBoardWidget />);
+    const before = drawnTiles(still.root);
+    expect(before).toHaveLength(5);
+    const moving = await renderWithBoard(board, animations().view);
+    expect(drawnTiles(moving.root)).toEqual(before);
+    still.unmount();
+    moving.unmount();
+  });
+
+  it("follows a board published meanwhile, such as a new game", async () => {
+    const screen = await renderWithBoard(board, <TileBoardWidget />);
+    screen.update(() => screen.manager.newGame());
+    const shown = [...screen.root.querySelectorAll<HTMLElement>(".tile")].map(
+      (tile) => tile.dataset.id,
+    );
+    expect(shown).toEqual(screen.manager.peek().tiles.map((tile) => tile.id));
+    expect(shown).toHaveLength(1);
+    screen.unmount();
+  });
+});

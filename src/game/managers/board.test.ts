@@ -10,6 +10,7 @@ import { setupServiceLocator } from "../../services/service_locator";
 import { Board } from "../models/board";
 import { cellValues } from "../models/cell_values";
 import { Tile } from "../models/tile";
+import { moveRules } from "../rules/move_rules";
 import { gameStore, playRound as round } from "../store_test_support";
 import { boardOf, countingIds, seededRandom, tilesOf } from "../test_support";
 import { boardManager, type MoveDirection } from "./board";
@@ -200,6 +201,19 @@ describe("BoardManager: keys", () => {
     expect(manager.peek().tiles.map((tile) => [tile.id, tile.index, tile.nextIndex])).toEqual([
       ["a", 5, target],
     ]);
+  });
+});
+
+describe("BoardManager: the rules of moves", () => {
+  it("refuses a move before its rules come, with the board untouched, and moves once they have", async () => {
+    const store = await gameStore(boardOf([new Tile("a", 2, 5)]));
+    const manager = store.manager({ rules: undefined });
+    const before = manager.peek();
+    expect(() => manager.move("left")).toThrow(/before its rules come/);
+    expect(manager.peek()).toBe(before);
+    manager.useRules(moveRules);
+    manager.move("left");
+    expect(manager.peek().tiles.map((tile) => [tile.index, tile.nextIndex])).toEqual([[5, 4]]);
   });
 });
 

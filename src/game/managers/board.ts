@@ -6,15 +6,10 @@ import { StateHolder } from "../../platform/state";
 import { MyStorage } from "../../services/my_storage";
 import { Board } from "../models/board";
 import type { Tile } from "../models/tile";
-import { mergeBoard, spawnTile } from "../rules/merge";
-import { settle } from "../rules/settle";
-import {
-  buildVerticalOrder,
-  calculateTarget,
-  MoveDirection,
-  slide,
-  type VerticalOrder,
-} from "../rules/slide";
+import { MoveDirection } from "../rules/move_direction";
+import type { MoveRules } from "../rules/move_rules";
+import type { VerticalOrder } from "../rules/slide";
+import { spawnTile } from "../rules/spawn";
 import { nextDirectionManager } from "./next_direction";
 import { roundManager } from "./round";
 
@@ -30,6 +25,8 @@ export interface BoardManagerOptions {
   readonly services?: ServiceRegistry;
   readonly random?: UniformSource;
   readonly newId?: () => string;
+  /** The rules of moves; they come with the moves' code unless given (`useRules`). */
+  readonly rules?: MoveRules;
 }
 
 // The first direction in this order whose arrow is held wins.
@@ -42,8 +39,8 @@ export function directionForKeys(keysHeld: ReadonlySet<string>): MoveDirection |
 
 /** Holds the current board and is the only place that replaces it. */
 export class BoardManager extends StateHolder<Board> {
-  readonly verticalOrder: VerticalOrder;
   readonly #storage: MyStorage;
+  #rules: MoveRules | undefined;
   readonly #registry: Registry;
   readonly #random: UniformSource;
   readonly #newId: () => string;
@@ -57,7 +54,7 @@ export class BoardManager extends StateHolder<Board> {
     this.#storage = (options.services ?? serviceLocator).get(MyStorage);
     this.#random = options.random ?? platformRandom;
     this.#newId = options.newId ?? newUuid;
-    this.verticalOrder = buildVerticalOrder();
+    this.#rules = options.rules;
     void this.load();
     this.#storage.onTilvoBoardStateChanged(() => this.#takeSaved());
   }
@@ -105,6 +102,20 @@ export class BoardManager extends StateHolder<Board> {
     void this.save();
   }
 
+  /** Takes the rules of moves, which come after the first board: no move is made before. */
+  useRules(rules: MoveRules): void {
+    this.#rules = rules;
+  }
+
+  get verticalOrder(): VerticalOrder {
+    return this.#moveRules.verticalOrder;
+  }
+
+  get #moveRules(): MoveRules {
+    if (!this.#rules) throw new Error("BoardManager: no move can be made before its rules come");
+    return this.#rules;
+  }
+
   /** Whether saves cannot be kept on this device at all (its storage is blocked). */
   get savingUnavailable(): boolean {
     return this.#storage.savingUnavailable;
@@ -149,12 +160,14 @@ export class BoardManager extends StateHolder<Board> {
   }
 
   move(direction: MoveDirection): boolean {
-    this.state = slide(this.peek(), direction, this.verticalOrder);
+    const rules = this.#moveRules;
+    this.state = rules.slide(this.peek(), direction, rules.verticalOrder);
     return true;
   }
 
   _calculate(tile: Tile, placed: readonly Tile[], direction: MoveDirection): Tile {
-    return calculateTarget(tile, placed, direction, this.verticalOrder);
+    const rules = this.#moveRules;
+    return rules.calculateTarget(tile, placed, direction, rules.verticalOrder);
   }
 
   /**
@@ -162,9 +175,10 @@ export class BoardManager extends StateHolder<Board> {
    * here, and a close during the pop must not lose a round whose new tile is on screen.
    */
   merge(): void {
-    const board = mergeBoard(this.peek(), (occupied) => this.random(occupied));
+    const rules = this.#moveRules;
+    const board = rules.mergeBoard(this.peek(), (occupied) => this.random(occupied));
     this.state = board;
-    const settled = settle(board);
+    const settled = rules.settle(board);
     this.#merged = { board, settled };
     void this.save(settled);
   }
@@ -178,7 +192,7 @@ export class BoardManager extends StateHolder<Board> {
     const merged = this.#merged;
     this.#merged = undefined;
     // Unless undo or a new game replaced it during the pop, the settled board is the one saved.
-    this.state = merged?.board === board ? merged.settled : settle(board);
+    this.state = merged?.board === board ? merged.settled : this.#moveRules.settle(board);
   }
 
   /** Ends the round and saves; true only when a queued move was made that must be animated. */

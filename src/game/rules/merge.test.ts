@@ -2,8 +2,9 @@ import { describe, expect, it } from "vitest";
 import { cellCount } from "../models/dimensions";
 import { Tile } from "../models/tile";
 import { boardOf, countingIds, scriptedRandom, tilesOf } from "../test_support";
-import { mergeBoard, spawnTile } from "./merge";
+import { mergeBoard } from "./merge";
 import { buildVerticalOrder, slide } from "./slide";
+import { spawnTile } from "./spawn";
 
 const order = buildVerticalOrder();
 

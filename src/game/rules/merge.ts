@@ -1,6 +1,5 @@
 // Pure: the second stage of a move, which joins the pairs, lands every tile and spawns one.
 import type { Board } from "../models/board";
-import { cellCount } from "../models/dimensions";
 import { Tile } from "../models/tile";
 import { anyTileMoves } from "./slide";
 
@@ -35,26 +34,4 @@ export function mergeBoard(board: Board, spawn: Spawn): Board {
   // Of a pair on cells of their own at least one tile moves: a move that moved none joined none.
   if (anyTileMoves(board)) out.push(spawn(occupied));
   return board.copyWith({ tiles: out, score });
-}
-
-/**
- * A 2, or a 4 with probability 1/6, on a uniformly drawn free cell: the cell is drawn first.
- * `random` gives numbers in [0, 1).
- */
-export function spawnTile(
-  occupied: readonly number[],
-  random: () => number,
-  newId: () => string,
-): Tile {
-  const taken = new Set(occupied);
-  // A full board would make the draw below loop for ever.
-  if (taken.size >= cellCount) throw new Error("spawnTile: no free cell");
-  let cell = drawInteger(random, cellCount);
-  while (taken.has(cell)) cell = drawInteger(random, cellCount);
-  const value = drawInteger(random, 6) === 0 ? 4 : 2;
-  return new Tile(newId(), value, cell);
-}
-
-function drawInteger(random: () => number, count: number): number {
-  return Math.min(count - 1, Math.floor(random() * count));
 }

@@ -1,18 +1,10 @@
 // Pure: the first stage of a move, which gives every tile its target cell and pairs equal tiles.
-import type { Direction } from "../../platform/direction";
 import { Board } from "../models/board";
 import { boardSide, cellCount } from "../models/dimensions";
 import { Tile } from "../models/tile";
+import { MoveDirection } from "./move_direction";
 
-/** The rules' name for a direction of a move. */
-export type MoveDirection = Direction;
-
-export const MoveDirection = {
-  up: "up",
-  down: "down",
-  left: "left",
-  right: "right",
-} as const satisfies Record<MoveDirection, MoveDirection>;
+export { MoveDirection };
 
 /**
  * For each cell, its position in a frame turned so that columns become groups of a board side,
