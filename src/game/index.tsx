@@ -106,12 +106,13 @@ export function GameTilvo() {
   // board appears is a move like any other, made once the moves' code is there.
   useLayoutEffect(() => {
     const stopKeys = listenKeys(window, (event) => {
-      if (play.target) play.target.onKey(event);
-      // The set of keys held changes as keys go up: the move keeps the one it was pressed with.
-      else {
-        const held = { keysHeld: new Set(event.keysHeld) };
-        play.call((game) => game.onKey(held));
+      if (play.target) {
+        play.target.onKey(event);
+        return;
       }
+      // The set of keys held changes as keys go up: a kept move keeps the one it came with.
+      const held = { keysHeld: new Set(event.keysHeld) };
+      play.call((game) => game.onKey(held));
     });
     // The whole window: a swipe in the margins of a wide window moves the tiles too.
     const stopDrag = listenDrag(window, (drag) => {
