@@ -102,6 +102,7 @@ describe("KeyValueStore: opening", () => {
     async (_name, initial, map, main, lines) => {
       const { store, writes, log } = await open(initial);
       for (const [key, value] of Object.entries(map)) expect(store.get(key)).toEqual(value);
+      await store.flushed();
       expect(writes).toEqual([[defaultFileName, main]]);
       if (Object.keys(map).length === 0) expect(store.get("a")).toBeUndefined();
       expect(log).toHaveBeenCalledTimes(lines);
@@ -109,6 +110,22 @@ describe("KeyValueStore: opening", () => {
       if (lines > 1) expect(log.mock.calls[1]?.[0]).toMatch(/cannot recover/);
     },
   );
+
+  it("answers reads before the main file is written anew, and a save meanwhile still writes both files", async () => {
+    const recorder = recordingBackend({ [defaultBackupName]: '{"a":1}' });
+    let release = () => {};
+    recorder.control.gate = new Promise((resolve) => {
+      release = resolve;
+    });
+    const store = await KeyValueStore.open(recorder.backend, { log: () => {} });
+    expect(store.get("a")).toBe(1);
+    expect(recorder.writes).toEqual([]);
+    await store.put("a", 2);
+    release();
+    await store.flushed();
+    expect(recorder.writes.at(-1)).toEqual([defaultBackupName, '{"a":2}']);
+    expect(recorder.texts.get(defaultFileName)).toBe('{"a":2}');
+  });
 
   it("a good file is read as it is and not rewritten", async () => {
     const { store, writes, log } = await open({ [defaultFileName]: '{"k":{"x":[1,true,null]}}' });

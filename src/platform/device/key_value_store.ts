@@ -105,7 +105,8 @@ export class KeyValueStore {
       return new KeyValueStore(new Map(), null, volatileBackend(), fileName, log, schedule);
     }
     const store = new KeyValueStore(opened.map, opened.text, backend, fileName, log, schedule);
-    if (opened.rewrite) await store.#writeOut(false);
+    // Reads are answered from memory already: a first start need not wait for a disk write.
+    if (opened.rewrite) store.#rewriteFile();
     return store;
   }
 
@@ -216,6 +217,12 @@ export class KeyValueStore {
     );
   }
 
+  // Ahead of every flush asked for later, and awaited by `flushed`. It writes the main file alone,
+  // so it stands in for no save: the map's next flush writes the file and its backup.
+  #rewriteFile(): void {
+    this.#writing = this.#writing.then(() => this.#writeOut(false));
+  }
+
   #startFlush(): Promise<void> {
     this.#writing = this.#writing.then(() => this.#flush());
     return this.#writing;
@@ -279,7 +286,7 @@ export class KeyValueStore {
       }
       if (written) {
         this.#seen = written.text;
-        this.#writtenVersion = Math.max(this.#writtenVersion, written.version);
+        if (withBackup) this.#writtenVersion = Math.max(this.#writtenVersion, written.version);
         this.#setFailing(false);
         if (withBackup) this.#backupHeld = false;
       }
